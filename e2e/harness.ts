@@ -1,0 +1,126 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+/** The web export the browser tests run against; scripts/test.sh builds it before they start. */
+export const WEB_EXPORT = process.env.WV_WEB_EXPORT ?? join(ROOT, '.cache', 'web-e2e');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+export const PHONE = { width: 390, height: 844 } as const;
+
+export interface Stack {
+  baseUrl: string;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in service on a free loopback port, serving the web export beside the API. */
+export async function startStack(): Promise<Stack> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--quiet', '--static', WEB_EXPORT],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const baseUrl = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in service did not start in 20 s')), 20_000);
+    child.once('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /listening on (http:\/\/\S+)/.exec(chunk.toString());
+      if (match) {
+        clearTimeout(timer);
+        resolveUrl(match[1]!);
+      }
+    });
+  });
+  return {
+    baseUrl,
+    async control(path, body, method = body === undefined ? 'GET' : 'POST') {
+      const answer = await fetch(`${baseUrl}/__control${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return answer.json();
+    },
+    close: () => stop(child),
+  };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) throw new Error('CHROME_PATH is not set: install chromium (apt-get install chromium)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page (390×844, touch) in a fresh profile. */
+export async function openPhonePage(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors = errors;
+  return { context, page };
+}
+
+export function uncaughtErrorsOf(page: Page): string[] {
+  return (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors ?? [];
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Signs in against the stand-in and leaves the tokens where the web build keeps them. */
+export async function signInByScript(stack: Stack, page: Page, email: string, password = 'wivenda-demo') {
+  const answer = await fetch(`${stack.baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!answer.ok) throw new Error(`scripted sign-in failed: ${answer.status}`);
+  const tokens = (await answer.json()) as {
+    access_token: string;
+    access_token_expires_at: string;
+    refresh_token: string;
+    device_id: string;
+  };
+  await page.addInitScript((stored) => {
+    localStorage.setItem('wv.access', stored.access_token);
+    localStorage.setItem('wv.access_exp', stored.access_token_expires_at);
+    localStorage.setItem('wv.refresh', stored.refresh_token);
+    localStorage.setItem('wv.device', stored.device_id);
+  }, tokens);
+}

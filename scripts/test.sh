@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Everything the project checks, in order: types, lint, unit and component tests, browser tests.
+source "$(dirname "$0")/env.sh"
+cd "$WV_ROOT"
+echo "== typecheck"; npx tsc --noEmit
+echo "== lint"; npx eslint . --max-warnings 0
+echo "== jest"; npx jest --ci
+echo "== browser"
+source scripts/find-chromium.sh
+# The web build the browser tests load; its API is the page's own origin, where the stand-in serves both.
+rm -rf .cache/web-e2e
+EXPO_PUBLIC_API_BASE_URL= npx expo export --platform web --output-dir .cache/web-e2e >/dev/null
+node --import tsx --test --test-concurrency=1 --test-reporter=spec 'e2e/**/*.e2e.ts'

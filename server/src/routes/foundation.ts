@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import type { Env, ServiceDeps } from '../app';
+import { requireUser, jsonBody, text } from '../guard';
+import { userJson } from '../state';
+
+export function foundationRoutes(deps: ServiceDeps) {
+  const { state } = deps;
+  const routes = new Hono<Env>();
+
+  routes.get('/ping', (c) => c.json({ ok: true, time: new Date().toISOString() }));
+
+  routes.get('/config', (c) => c.json(state.config));
+
+  routes.get('/dashboard', requireUser(deps), (c) => {
+    const user = c.get('user');
+    return c.json({
+      user: userJson(user),
+      connections: state.connections.get(user.id) ?? [],
+      networks: state.networks.get(user.id) ?? [],
+      session: null,
+      unread_notifications: state.unread.get(user.id) ?? 0,
+      pending_requests: state.pendingRequests.get(user.id) ?? 0,
+      maintenance: state.maintenance,
+    });
+  });
+
+  // Reports come from signed-in and signed-out users alike.
+  routes.post('/client-errors', async (c) => {
+    const body = await jsonBody(c);
+    state.clientErrors.push({
+      kind: text(body.kind),
+      message: text(body.message).slice(0, 2000),
+      stack: text(body.stack),
+      platform: text(body.platform),
+    });
+    return c.json({ ok: true }, 201);
+  });
+
+  return routes;
+}

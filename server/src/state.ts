@@ -1,0 +1,265 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { hashPassword } from './passwords';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface UserRecord {
+  id: string;
+  name: string;
+  email: string;
+  passwordHash: string | null;
+  emailVerified: boolean;
+  locale: string;
+  premium: JsonObject | null;
+  business: JsonObject | null;
+  hostTermsAccepted: boolean;
+  notificationPrefs: JsonObject;
+  savedMinutes: number;
+  avatarUrl: string | null;
+  phone: string | null;
+  pushToken: string | null;
+}
+
+export interface AccessGrant {
+  userId: string;
+  deviceId: string;
+  expiresAt: number;
+}
+
+export interface RefreshGrant {
+  userId: string;
+  deviceId: string;
+}
+
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: string;
+  authorized: boolean;
+  bearer: string | null;
+  body: unknown;
+}
+
+export interface ServiceSettings {
+  /** How long an access token lives; tests shorten it to reach the refresh path. */
+  accessTtlSeconds: number;
+}
+
+/** Everything the stand-in knows, in memory; `reset` puts it back to the seed. */
+export class ServiceState {
+  users = new Map<string, UserRecord>();
+  access = new Map<string, AccessGrant>();
+  refresh = new Map<string, RefreshGrant>();
+  /** Per user: the guest's connections and the networks they host, as the API sends them. */
+  connections = new Map<string, JsonObject[]>();
+  networks = new Map<string, JsonObject[]>();
+  unread = new Map<string, number>();
+  pendingRequests = new Map<string, number>();
+  clientErrors: JsonObject[] = [];
+  requests: LoggedRequest[] = [];
+  settings: ServiceSettings = { accessTtlSeconds: 900 };
+  config: JsonObject = defaultConfig();
+  maintenance = '';
+
+  constructor(private readonly demoPassword: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.access.clear();
+    this.refresh.clear();
+    this.connections.clear();
+    this.networks.clear();
+    this.unread.clear();
+    this.pendingRequests.clear();
+    this.clientErrors = [];
+    this.requests = [];
+    this.settings = { accessTtlSeconds: 900 };
+    this.config = defaultConfig();
+    this.maintenance = '';
+    seed(this, this.demoPassword);
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email === wanted) return user;
+    return undefined;
+  }
+
+  addUser(fields: Partial<UserRecord> & { name: string; email: string }, password: string | null): UserRecord {
+    const user: UserRecord = {
+      id: randomUUID(),
+      passwordHash: password === null ? null : hashPassword(password),
+      emailVerified: false,
+      locale: 'en',
+      premium: null,
+      business: null,
+      hostTermsAccepted: false,
+      notificationPrefs: { access_requests: true, session_reminders: true, security: true },
+      savedMinutes: 0,
+      avatarUrl: null,
+      phone: null,
+      pushToken: null,
+      ...fields,
+      email: fields.email.trim().toLowerCase(),
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  /** Issues a fresh token pair, as every sign-in and each refresh answers it. */
+  issueTokens(userId: string, deviceId: string = randomUUID()): JsonObject {
+    const accessToken = `at_${randomBytes(24).toString('base64url')}`;
+    const refreshToken = `rt_${randomBytes(32).toString('base64url')}`;
+    const expiresAt = Date.now() + this.settings.accessTtlSeconds * 1000;
+    this.access.set(accessToken, { userId, deviceId, expiresAt });
+    this.refresh.set(refreshToken, { userId, deviceId });
+    return {
+      access_token: accessToken,
+      access_token_expires_at: new Date(expiresAt).toISOString(),
+      refresh_token: refreshToken,
+      device_id: deviceId,
+    };
+  }
+
+  /** Ends every token of one device (sign-out). */
+  revokeDevice(userId: string, deviceId: string): void {
+    for (const [token, grant] of this.access) {
+      if (grant.userId === userId && grant.deviceId === deviceId) this.access.delete(token);
+    }
+    for (const [token, grant] of this.refresh) {
+      if (grant.userId === userId && grant.deviceId === deviceId) this.refresh.delete(token);
+    }
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+  }
+}
+
+export function userJson(user: UserRecord): JsonObject {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    email_verified: user.emailVerified,
+    has_password: user.passwordHash !== null,
+    avatar_url: user.avatarUrl,
+    phone: user.phone,
+    locale: user.locale,
+    premium: user.premium,
+    business: user.business,
+    host_terms_accepted: user.hostTermsAccepted,
+    notification_prefs: user.notificationPrefs,
+    saved_minutes: user.savedMinutes,
+  };
+}
+
+function defaultConfig(): JsonObject {
+  return {
+    settings: {
+      'features.rewarded_ads': true,
+      'features.google_sign_in': true,
+      'features.swahili': true,
+      'session.default_minutes': 60,
+      'session.max_minutes': 240,
+      'session.expiry_warning_minutes': 10,
+      'host.max_guests_limit': 10,
+      'invite.max_hours': 168,
+      'shop.enabled': true,
+      'shop.box_price_tzs': 85000,
+      'shop.contact_whatsapp': '255700000000',
+      'support.hours': 'Mon–Fri 08:00–18:00 EAT',
+    },
+    legal: {
+      privacy_url: 'https://wivenda.app/privacy',
+      terms_url: 'https://wivenda.app/terms',
+      host_rules_url: 'https://wivenda.app/host-rules',
+    },
+  };
+}
+
+export const DEMO_ACCOUNTS = [
+  { email: 'amina@demo.wivenda.app', role: 'host with a home network and two guests' },
+  { email: 'juma@demo.wivenda.app', role: 'guest with two trusted networks' },
+  { email: 'neema@demo.wivenda.app', role: 'new account, e-mail not yet verified' },
+] as const;
+
+function seed(state: ServiceState, password: string): void {
+  const amina = state.addUser(
+    {
+      name: 'Amina Mushi',
+      email: DEMO_ACCOUNTS[0].email,
+      emailVerified: true,
+      hostTermsAccepted: true,
+      savedMinutes: 45,
+    },
+    password,
+  );
+  const juma = state.addUser(
+    { name: 'Juma Bakari', email: DEMO_ACCOUNTS[1].email, emailVerified: true, locale: 'sw', savedMinutes: 120 },
+    password,
+  );
+  state.addUser({ name: 'Neema Kweka', email: DEMO_ACCOUNTS[2].email }, password);
+
+  const homeNetwork: JsonObject = {
+    id: 'net_home_amina',
+    name: 'Amina’s home',
+    avatar: 'home',
+    accent: 'kiln',
+    place_label: 'Home Wi-Fi',
+    region: 'Dar es Salaam',
+    description: 'Fibre at home in Mikocheni',
+    status: 'online',
+    sharing_enabled: true,
+    admin_disabled: false,
+    last_seen_at: new Date().toISOString(),
+    stats: { guests_now: 1, bytes_today: 734003200 },
+  };
+  state.networks.set(amina.id, [homeNetwork]);
+  state.pendingRequests.set(amina.id, 1);
+  state.unread.set(amina.id, 2);
+
+  const aminaHost: JsonObject = { name: 'Amina Mushi', first_name: 'Amina', verified: true, avatar_url: null };
+  state.connections.set(juma.id, [
+    {
+      id: 'con_juma_home',
+      network_id: 'net_home_amina',
+      name: 'Amina’s home',
+      status: 'active',
+      network_status: 'online',
+      favorite: true,
+      region: 'Dar es Salaam',
+      max_session_minutes: 120,
+      requires_session_approval: false,
+      access: { state: 'active', expires_at: null },
+      identity: { avatar: 'home', accent: 'kiln', place_label: 'Home Wi-Fi' },
+      availability: { available_now: true },
+      trust: { verified_host: true },
+      host: aminaHost,
+      total_bytes: 1288490188,
+      last_connected_at: new Date(Date.now() - 86_400_000).toISOString(),
+    },
+    {
+      id: 'con_juma_office',
+      network_id: 'net_office_baraka',
+      network_name: 'Baraka Studio',
+      status: 'pending',
+      network_status: 'offline',
+      favorite: false,
+      region: 'Arusha',
+      access: { state: 'pending' },
+      identity: { avatar: 'office', accent: 'lagoon', place_label: 'Office broadband' },
+      availability: { available_now: false },
+      trust: { verified_host: false },
+      host: { name: 'Baraka Laizer', first_name: 'Baraka', verified: false, avatar_url: null },
+      total_bytes: 0,
+      last_connected_at: null,
+    },
+  ]);
+  state.unread.set(juma.id, 3);
+}

@@ -1,0 +1,69 @@
+import { Slot } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { apiServiceProvider } from '@/core/api/apiService';
+import { themeModeProvider } from '@/core/state/appearance';
+import { useContainer, useNotifier } from '@/core/state/scope';
+import { pushService } from '@/activity/pushService';
+import { pushWithExtra } from './navigation';
+import { createPlatformLinksChannel } from './platformLinksChannel';
+import { RootController } from './rootController';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { ClampedTextScale } from './textScale';
+
+/** The root view: themes, text scale, the links channel and the reaction to signing in. */
+export function AppRoot() {
+  const container = useContainer();
+  const [controller] = useState(
+    () =>
+      new RootController({
+        container,
+        links: createPlatformLinksChannel(),
+        push: pushService,
+        openInvite: (ref) => pushWithExtra('/connect/invite', ref),
+      }),
+  );
+
+  useEffect(() => {
+    controller.listenForAppLinks();
+    // Until the splash takes over start-up, the first screen is shown as soon as the root is.
+    controller.inbox.markNavigationSettled();
+  }, [controller]);
+  useEffect(() => controller.listenToAuth(), [controller]);
+
+  const mode = useNotifier(themeModeProvider);
+  const system = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+        <ClampedTextScale>
+          <RootErrorBoundary
+            readApiService={() => container.read(apiServiceProvider)}
+            fallback={(retry) => <CrashView onRetry={retry} />}
+          >
+            <Slot />
+          </RootErrorBoundary>
+        </ClampedTextScale>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function CrashView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.crash}>
+      <Text accessibilityRole="header">Something went wrong</Text>
+      <Text accessibilityRole="button" onPress={onRetry}>
+        Try again
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  crash: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});

@@ -1,0 +1,241 @@
+import { createHash } from 'node:crypto';
+import { startStandIn, type StandIn } from '@/test/standInService';
+import { nodeHttpAdapter } from '@/test/nodeHttp';
+import { ApiClient, isPublicPath } from './apiClient';
+import { ApiException } from './apiException';
+import { MemorySecureStorage } from './secureStorage';
+import { TOKEN_KEYS, TokenStore } from './tokenStore';
+
+interface Logged {
+  method: string;
+  path: string;
+  authorized: boolean;
+  bearer: string | null;
+  body: unknown;
+}
+
+const fingerprint = (token: string) => createHash('sha256').update(token).digest('hex').slice(0, 12);
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.control('/reset', {}));
+
+function makeClient(options: { storage?: MemorySecureStorage; timeoutMs?: number } = {}) {
+  const storage = options.storage ?? new MemorySecureStorage();
+  const tokenStore = new TokenStore(storage);
+  const client = new ApiClient({ baseUrl: standIn.baseUrl, tokenStore, adapter: nodeHttpAdapter, timeoutMs: options.timeoutMs });
+  const onUnauthorized = jest.fn();
+  client.onUnauthorized = onUnauthorized;
+  return { client, storage, tokenStore, onUnauthorized };
+}
+
+async function signIn(client: ApiClient, tokenStore: TokenStore, accessTtlSeconds = 900) {
+  await standIn.control('/settings', { accessTtlSeconds });
+  const answer = await client.postJson('/auth/login', { email: 'juma@demo.wivenda.app', password: 'wivenda-demo' });
+  await tokenStore.saveTokens(answer);
+  await standIn.control('/settings', { accessTtlSeconds: 900 });
+  await standIn.control('/requests', undefined, 'DELETE');
+  return answer;
+}
+
+const requests = async () => (await standIn.control<{ requests: Logged[] }>('/requests')).requests;
+const failureOf = (promise: Promise<unknown>) => promise.then(
+  () => {
+    throw new Error('expected a failure');
+  },
+  (error: unknown) => error as ApiException,
+);
+
+describe('public paths', () => {
+  it.each([
+    ['/auth/login', true],
+    ['/auth/password/reset', true],
+    ['/auth/password/forgot', true],
+    ['/config', true],
+    ['/ping', true],
+    ['/auth/logout', false],
+    ['/me', false],
+    ['/dashboard', false],
+  ])('%s is public: %s', (path, expected) => {
+    expect(isPublicPath(path)).toBe(expected);
+  });
+
+  it('never carry the bearer token, even when one is stored', async () => {
+    const { client, tokenStore } = makeClient();
+    await signIn(client, tokenStore);
+    await client.getJson('/config');
+    await failureOf(client.postJson('/auth/password/reset', { email: 'x@y.z' }));
+    const logged = await requests();
+    expect(logged.map((r) => [r.path, r.authorized])).toEqual([
+      ['/config', false],
+      ['/auth/password/reset', false],
+    ]);
+  });
+});
+
+describe('request helpers', () => {
+  it('send {} for a POST without body and no body for a DELETE without one', async () => {
+    const { client } = makeClient();
+    await failureOf(client.postJson('/auth/login'));
+    await failureOf(client.deleteJson('/me'));
+    const [post, del] = await requests();
+    expect(post!.body).toEqual({});
+    expect(del!.body).toBeNull();
+  });
+
+  it.each([
+    ['a JSON list', '[1,2]', 'application/json'],
+    ['plain text', 'hello', 'text/plain'],
+    ['an empty body', '', 'text/plain'],
+  ])('give an empty map for %s', async (_name, body, contentType) => {
+    await standIn.control('/faults', { path: '/ping', status: 200, envelope: 'none', body, contentType });
+    const { client } = makeClient();
+    await expect(client.getJson('/ping')).resolves.toEqual({});
+  });
+
+  it('return a fresh map of the answer', async () => {
+    const { client } = makeClient();
+    const config = await client.getJson('/config');
+    expect(config.settings).toMatchObject({ 'features.swahili': true });
+  });
+});
+
+describe('failures over the wire', () => {
+  it.each([
+    ['a time-out', { path: '/ping', latencyMs: 800 }, 'offline'],
+    ['a dropped connection', { path: '/ping', drop: true }, 'offline'],
+    ['500 without envelope', { path: '/ping', status: 500, envelope: 'none', body: 'oops' }, 'server_unavailable'],
+    [
+      '502 with an HTML body',
+      { path: '/ping', status: 502, envelope: 'none', body: '<html>bad gateway</html>', contentType: 'text/html' },
+      'server_unavailable',
+    ],
+    ['404 with an empty body', { path: '/ping', status: 404, envelope: 'none', body: '' }, 'http_404'],
+    ['an envelope at the top level', { path: '/ping', status: 409, envelope: 'top', code: 'email_taken' }, 'email_taken'],
+    ['an envelope under error', { path: '/ping', status: 403, envelope: 'error', code: 'forbidden' }, 'forbidden'],
+  ])('%s gives %s', async (_name, fault, code) => {
+    await standIn.control('/faults', fault);
+    const { client } = makeClient({ timeoutMs: 300 });
+    const error = await failureOf(client.getJson('/ping'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.code).toBe(code);
+  });
+
+  it('a connection refused gives offline', async () => {
+    const client = new ApiClient({
+      baseUrl: 'http://127.0.0.1:1',
+      tokenStore: new TokenStore(new MemorySecureStorage()),
+      adapter: nodeHttpAdapter,
+    });
+    expect((await failureOf(client.getJson('/ping'))).code).toBe('offline');
+  });
+
+  it('field errors of the service reach the caller', async () => {
+    const { client } = makeClient();
+    const error = await failureOf(client.postJson('/auth/register', { name: 'A', email: 'nope', password: 'short' }));
+    expect(error.code).toBe('validation_failed');
+    expect(Object.keys(error.fieldErrors).sort()).toEqual(['email', 'name', 'password']);
+  });
+});
+
+describe('token refresh', () => {
+  it('makes one refresh for 50 concurrent requests that find the token expiring, and all carry the new token', async () => {
+    const { client, tokenStore } = makeClient();
+    await signIn(client, tokenStore, 30);
+    const results = await Promise.all(Array.from({ length: 50 }, () => client.getJson('/me')));
+    expect(results.every((result) => typeof result.user === 'object')).toBe(true);
+    const logged = await requests();
+    expect(logged.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
+    const newToken = fingerprint((await tokenStore.readAccessToken())!);
+    const me = logged.filter((r) => r.path === '/me');
+    expect(me).toHaveLength(50);
+    expect(me.every((r) => r.bearer === newToken)).toBe(true);
+  });
+
+  it('refreshes on a 401 and resends once; a second 401 reaches the caller', async () => {
+    const { client, tokenStore, onUnauthorized } = makeClient();
+    await signIn(client, tokenStore);
+    await standIn.control('/faults', { path: '/me', status: 401, envelope: 'error', code: 'unauthorized', times: 2 });
+    const error = await failureOf(client.getJson('/me'));
+    expect(error.code).toBe('unauthorized');
+    const paths = (await requests()).map((r) => r.path);
+    expect(paths).toEqual(['/me', '/auth/refresh', '/me']);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('answers a resent request that succeeds as if the first had', async () => {
+    const { client, tokenStore } = makeClient();
+    await signIn(client, tokenStore);
+    await standIn.control('/faults', { path: '/me', status: 401, envelope: 'error', code: 'token_expired', times: 1 });
+    await expect(client.getJson('/me')).resolves.toHaveProperty('user');
+  });
+
+  it('a refused refresh empties the four keys and calls onUnauthorized once', async () => {
+    const storage = new MemorySecureStorage({
+      [TOKEN_KEYS.access]: 'dead-access',
+      [TOKEN_KEYS.accessExpiry]: '2000-01-01T00:00:00Z',
+      [TOKEN_KEYS.refresh]: 'dead-refresh',
+      [TOKEN_KEYS.device]: 'device-1',
+    });
+    const { client, onUnauthorized } = makeClient({ storage });
+    const error = await failureOf(client.getJson('/me'));
+    expect(error.code).toBe('unauthorized');
+    expect(storage.values.size).toBe(0);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    // The request went on without a token and was not refreshed again: there is no refresh token left.
+    expect((await requests()).map((r) => [r.path, r.authorized])).toEqual([
+      ['/auth/refresh', false],
+      ['/me', false],
+    ]);
+  });
+
+  it('treats invalid_refresh_token as refused whatever its status', async () => {
+    const { client, tokenStore, storage, onUnauthorized } = makeClient();
+    await signIn(client, tokenStore);
+    await standIn.control('/faults', { path: '/auth/refresh', status: 400, envelope: 'error', code: 'invalid_refresh_token' });
+    expect(await client.refreshTokens()).toBe(false);
+    expect(storage.values.size).toBe(0);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['offline', { path: '/auth/refresh', drop: true }],
+    ['a server error', { path: '/auth/refresh', status: 503, envelope: 'none', body: '' }],
+    ['a body that is not an object', { path: '/auth/refresh', status: 200, envelope: 'none', body: '<html/>', contentType: 'text/html' }],
+  ])('keeps the tokens when the refresh fails by %s', async (_name, fault) => {
+    const { client, tokenStore, storage, onUnauthorized } = makeClient();
+    await signIn(client, tokenStore);
+    const before = Object.fromEntries(storage.values);
+    await standIn.control('/faults', fault);
+    expect(await client.refreshTokens()).toBe(false);
+    expect(Object.fromEntries(storage.values)).toEqual(before);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('ends the waiting request with an ApiException when the keystore fails, and the next refresh runs', async () => {
+    const { client, tokenStore, storage } = makeClient();
+    await signIn(client, tokenStore, 30);
+    storage.failNext(1);
+    const error = await failureOf(client.getJson('/me'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.code).toBe('unknown');
+    expect(await client.refreshTokens()).toBe(true);
+  });
+
+  it('makes no request when there is no refresh token', async () => {
+    const { client } = makeClient();
+    expect(await client.refreshTokens()).toBe(false);
+    expect(await requests()).toEqual([]);
+  });
+
+  it('rotates the refresh token: the spent one is refused', async () => {
+    const { client, tokenStore } = makeClient();
+    const first = await signIn(client, tokenStore);
+    expect(await client.refreshTokens()).toBe(true);
+    const reuse = await failureOf(client.postJson('/auth/refresh', { refresh_token: first.refresh_token as string }));
+    expect(reuse.code).toBe('invalid_refresh_token');
+  });
+});

@@ -1,0 +1,164 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { asJsonMap, type JsonMap } from '../model/json';
+import { findEnvelope, toApiException } from './apiException';
+import type { TokenStore } from './tokenStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one resend after a 401, so that a second 401 goes to the caller. */
+    retried?: boolean;
+  }
+}
+
+export const API_PATH = '/api/v1';
+
+/**
+ * Axios has one time-out for the whole exchange and the platforms expose no separate connect phase,
+ * so the receive budget bounds the request; see docs/ARCHITECTURE.md.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+const PUBLIC_PATHS = ['/auth/login', '/auth/register', '/auth/google', '/auth/refresh', '/auth/password', '/config', '/ping'];
+
+export function isPublicPath(path: string): boolean {
+  return PUBLIC_PATHS.some((prefix) => path.startsWith(prefix));
+}
+
+export type JsonBody = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  tokenStore: TokenStore;
+  /** Tests pass Node's HTTP adapter to reach the stand-in service over real sockets. */
+  adapter?: AxiosAdapter | AxiosRequestConfig['adapter'];
+  timeoutMs?: number;
+}
+
+function pathOf(config: AxiosRequestConfig): string {
+  return config.url ?? '';
+}
+
+/** Whether the refresh was refused for good: a 401, or the server's own word for a dead refresh token. */
+function isRefusedRefresh(error: AxiosError): boolean {
+  if (error.response?.status === 401) return true;
+  const envelope = error.response ? findEnvelope(error.response.data) : null;
+  return envelope?.code === 'invalid_refresh_token';
+}
+
+export class ApiClient {
+  readonly engine: AxiosInstance;
+  onUnauthorized: (() => void) | null = null;
+  private pendingRefresh: Promise<boolean> | null = null;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.engine = createAxios({
+      baseURL: options.baseUrl.replace(/\/+$/, '') + API_PATH,
+      headers: { Accept: 'application/json' },
+      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      adapter: options.adapter,
+      transitional: { clarifyTimeoutError: true },
+      // Every status decides in onError and toApiException, not in axios.
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    this.engine.interceptors.request.use((config) => this.onRequest(config));
+    this.engine.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  get tokenStore(): TokenStore {
+    return this.options.tokenStore;
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (isPublicPath(pathOf(config))) return config;
+    const store = this.options.tokenStore;
+    if ((await store.isAccessExpiring()) && (await store.hasRefreshToken())) await this.refreshTokens();
+    const token = await store.readAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<unknown> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    if (error.response?.status !== 401 || isPublicPath(pathOf(config)) || config.retried === true) throw error;
+    if (!(await this.refreshTokens())) throw error;
+    config.retried = true;
+    const token = await this.options.tokenStore.readAccessToken();
+    config.headers.set('Authorization', `Bearer ${token ?? ''}`);
+    return this.engine.request(config);
+  }
+
+  /** One refresh at a time: every caller that arrives while it runs shares its result. */
+  refreshTokens(): Promise<boolean> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const refresh = this.runRefresh();
+    this.pendingRefresh = refresh;
+    void refresh.finally(() => {
+      if (this.pendingRefresh === refresh) this.pendingRefresh = null;
+    });
+    return refresh;
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    const store = this.options.tokenStore;
+    try {
+      const refreshToken = await store.readRefreshToken();
+      if (refreshToken === null) return false;
+      const answer = await this.engine.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
+      // A garbled answer must not wipe a refresh token that may still be good.
+      if (typeof answer.data !== 'object' || answer.data === null || Array.isArray(answer.data)) return false;
+      await store.saveTokens(asJsonMap(answer.data));
+      return true;
+    } catch (error) {
+      if (isAxiosError(error) && isRefusedRefresh(error)) {
+        // The cache is cleared first, so even a failing keystore leaves no usable token behind.
+        await store.clearTokens().catch(() => undefined);
+        this.onUnauthorized?.();
+      }
+      // Timeouts, no connection, other statuses, storage failures: the stored tokens stay.
+      return false;
+    }
+  }
+
+  async apiRequest(config: AxiosRequestConfig): Promise<JsonMap> {
+    try {
+      const answer = await this.engine.request<unknown>(config);
+      return asJsonMap(answer.data);
+    } catch (error) {
+      throw toApiException(error);
+    }
+  }
+
+  postJson(path: string, body: JsonBody = {}): Promise<JsonMap> {
+    return this.apiRequest({ method: 'POST', url: path, data: body });
+  }
+
+  getJson(path: string, query?: Record<string, string | number | boolean>): Promise<JsonMap> {
+    return this.apiRequest({ method: 'GET', url: path, params: query });
+  }
+
+  putJson(path: string, body: JsonBody): Promise<JsonMap> {
+    return this.apiRequest({ method: 'PUT', url: path, data: body });
+  }
+
+  patchJson(path: string, body: JsonBody): Promise<JsonMap> {
+    return this.apiRequest({ method: 'PATCH', url: path, data: body });
+  }
+
+  deleteJson(path: string, body?: JsonBody): Promise<JsonMap> {
+    return this.apiRequest({ method: 'DELETE', url: path, data: body });
+  }
+
+  /** A multipart upload through the same interceptors (the avatar). */
+  postMultipart(path: string, form: FormData): Promise<JsonMap> {
+    return this.apiRequest({ method: 'POST', url: path, data: form, headers: { 'Content-Type': 'multipart/form-data' } });
+  }
+}

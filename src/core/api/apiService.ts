@@ -1,0 +1,50 @@
+import { CurrentUser, Dashboard } from '../model/models';
+import { asJsonMap, type JsonMap } from '../model/json';
+import { provider } from '../state/container';
+import { deployment } from '../deployment';
+import { ApiClient, type ApiClientOptions } from './apiClient';
+import { createPlatformSecureStorage } from './platformSecureStorage';
+import { TokenStore } from './tokenStore';
+import type { ClientErrorBody } from './clientErrors';
+
+/** The REST facade: one method per endpoint; every method returns data or throws `ApiException`. */
+export class ApiService {
+  constructor(readonly client: ApiClient) {}
+
+  getConfig(): Promise<JsonMap> {
+    return this.client.getJson('/config');
+  }
+
+  async getDashboard(): Promise<Dashboard> {
+    return new Dashboard(await this.client.getJson('/dashboard'));
+  }
+
+  sendClientError(body: ClientErrorBody): Promise<JsonMap> {
+    return this.client.postJson('/client-errors', { ...body });
+  }
+
+  async fetchMe(): Promise<CurrentUser> {
+    return new CurrentUser(asJsonMap((await this.client.getJson('/me')).user));
+  }
+
+  /** The device's push token; the only PUT of the API. */
+  updateDevice(body: { push_token: string }): Promise<JsonMap> {
+    return this.client.putJson('/me/device', body);
+  }
+}
+
+/** The API host: the deployment's, or on the web target without one, the page's own origin. */
+export function apiBaseUrl(): string {
+  if (deployment.apiBaseUrl) return deployment.apiBaseUrl;
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+export const secureStorageProvider = provider('secureStorage', () => createPlatformSecureStorage());
+export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c.read(secureStorageProvider)));
+export const apiClientOptionsProvider = provider<Partial<ApiClientOptions>>('apiClientOptions', () => ({}));
+export const apiClientProvider = provider(
+  'apiClient',
+  (c) =>
+    new ApiClient({ baseUrl: apiBaseUrl(), ...c.read(apiClientOptionsProvider), tokenStore: c.read(tokenStoreProvider) }),
+);
+export const apiServiceProvider = provider('apiService', (c) => new ApiService(c.read(apiClientProvider)));

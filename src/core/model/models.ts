@@ -1,0 +1,103 @@
+import { asInt, asJsonBool, asJsonMap, jsonMapList, jsonText, nonEmptyText, type JsonMap } from './json';
+
+/** Every model wraps the decoded object and reads its keys on demand; a missing key gives a default. */
+export abstract class JsonModel {
+  constructor(readonly json: JsonMap) {}
+}
+
+const textOrEmpty = (value: unknown): string => (value === null || value === undefined ? '' : jsonText(value));
+
+export const idOf = (model: JsonModel): string => jsonText(model.json.id);
+export const nameOf = (model: JsonModel): string => textOrEmpty(model.json.name);
+/** Only a missing or null name falls back to `network_name`; an empty one is shown as it is. */
+export const displayNameOf = (model: JsonModel): string => {
+  const { name, network_name: networkName } = model.json;
+  if (name !== null && name !== undefined) return jsonText(name);
+  return textOrEmpty(networkName);
+};
+export const networkNameOf = (model: JsonModel): string => textOrEmpty(asJsonMap(model.json.network).name);
+export const networkIdOf = (model: JsonModel): string => jsonText(asJsonMap(model.json.network).id);
+export const hostOf = (model: JsonModel): Person => new Person(asJsonMap(model.json.host));
+
+export class Person extends JsonModel {
+  get name(): string {
+    return textOrEmpty(this.json.name);
+  }
+
+  /** A given first name wins, even one of spaces; else the first word of the name. */
+  get firstName(): string {
+    const given = nonEmptyText(this.json.first_name);
+    if (given !== null) return given;
+    return this.name.trim().split(' ')[0] ?? '';
+  }
+}
+
+export type Clock = () => number;
+
+export class Session extends JsonModel {
+  readonly fetchedAt: Date;
+
+  constructor(json: JsonMap, fetchedAt?: Date) {
+    super(json);
+    this.fetchedAt = fetchedAt ?? new Date();
+  }
+
+  get status(): string {
+    return jsonText(this.json.status);
+  }
+
+  get isActive(): boolean {
+    return this.status === 'authorized' || this.status === 'active';
+  }
+
+  /** Seconds left: the answer's figure less the whole seconds since it was fetched, never below zero. */
+  remainingSeconds(now: number = Date.now()): number {
+    const elapsed = Math.trunc((now - this.fetchedAt.getTime()) / 1000);
+    return Math.max(0, asInt(this.json.remaining_seconds) - elapsed);
+  }
+
+  get remaining(): number {
+    return this.remainingSeconds();
+  }
+}
+
+export class Connection extends JsonModel {}
+
+export const connectionsOf = (dashboard: Dashboard): Connection[] =>
+  jsonMapList(dashboard.json.connections).map((json) => new Connection(json));
+
+export class CurrentUser extends JsonModel {
+  static readonly empty = new CurrentUser({});
+
+  get emailVerified(): boolean {
+    return asJsonBool(this.json.email_verified);
+  }
+
+  /** The Premium right; only a JSON object counts (false, 0 or a text are no right at all). */
+  get userPremium(): JsonMap | null {
+    const premium = this.json.premium;
+    return typeof premium === 'object' && premium !== null && !Array.isArray(premium) ? asJsonMap(premium) : null;
+  }
+
+  get hasPremium(): boolean {
+    return this.userPremium !== null;
+  }
+}
+
+export class Dashboard extends JsonModel {
+  get user(): CurrentUser {
+    return new CurrentUser(asJsonMap(this.json.user));
+  }
+
+  get connections(): Connection[] {
+    return connectionsOf(this);
+  }
+
+  get unreadNotifications(): number {
+    return asInt(this.json.unread_notifications);
+  }
+
+  get pendingRequests(): number {
+    return asInt(this.json.pending_requests);
+  }
+}

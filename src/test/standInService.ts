@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+
+export interface StandIn {
+  baseUrl: string;
+  control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The stand-in service in a child process on a free loopback port, for tests about the wire. */
+export async function startStandIn(): Promise<StandIn> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--quiet'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in service did not start')), 20_000);
+    child.once('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /listening on (http:\/\/\S+)/.exec(chunk.toString());
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+  });
+  return {
+    baseUrl,
+    control(path, body, method = body === undefined ? 'GET' : 'POST') {
+      // Node's own http: under jest the global fetch is a mock.
+      return new Promise((resolve, reject) => {
+        const payload = body === undefined ? undefined : JSON.stringify(body);
+        const call = request(
+          `${baseUrl}/__control${path}`,
+          { method, headers: payload ? { 'content-type': 'application/json' } : {} },
+          (answer) => {
+            let text = '';
+            answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            answer.on('end', () => resolve(text ? JSON.parse(text) : null));
+          },
+        );
+        call.on('error', reject);
+        call.end(payload);
+      });
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
