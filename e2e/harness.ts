@@ -124,3 +124,8 @@ export async function signInByScript(stack: Stack, page: Page, email: string, pa
     localStorage.setItem('wv.device', stored.device_id);
   }, tokens);
 }
+
+/** Marks onboarding as done in the web build's preferences (AsyncStorage keeps them in localStorage). */
+export async function markOnboarded(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+}

@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot, signInByScript, startStack, uncaughtErrorsOf, type Stack } from './harness';
+import {
+  launchBrowser,
+  markOnboarded,
+  openPhonePage,
+  screenshot,
+  signInByScript,
+  startStack,
+  uncaughtErrorsOf,
+  type Stack,
+} from './harness';
 
-describe('first screen against the stand-in service', () => {
+interface Logged {
+  path: string;
+  authorized: boolean;
+}
+
+describe('start-up against the stand-in service', () => {
   let stack: Stack;
   let browser: Browser;
 
@@ -16,30 +30,34 @@ describe('first screen against the stand-in service', () => {
     await stack?.close();
   });
 
-  it('shows the signed-in user from GET /dashboard, sent with the bearer token', async () => {
+  it('restores a stored session and shows the dashboard badges, every call with the bearer token', async () => {
     const { context, page } = await openPhonePage(browser);
     await signInByScript(stack, page, 'juma@demo.wivenda.app');
+    await markOnboarded(page);
     await stack.control('/requests', undefined, 'DELETE');
     await page.goto(stack.baseUrl);
-    await page.getByTestId('start-dashboard').getByText('Juma Bakari').waitFor({ timeout: 20_000 });
+    await page.getByLabel('Activity, 3 new').waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/home');
     await screenshot(page, 'start-signed-in');
-    const { requests } = (await stack.control('/requests')) as { requests: { path: string; authorized: boolean }[] };
-    const dashboard = requests.filter((request) => request.path === '/dashboard');
-    assert.ok(dashboard.length >= 1);
-    assert.ok(dashboard.every((request) => request.authorized));
+    const { requests } = (await stack.control('/requests')) as { requests: Logged[] };
+    const signedInCalls = requests.filter((request) => ['/me', '/dashboard'].includes(request.path));
+    assert.ok(signedInCalls.some((request) => request.path === '/me'));
+    assert.ok(signedInCalls.some((request) => request.path === '/dashboard'));
+    assert.ok(signedInCalls.every((request) => request.authorized));
     assert.deepEqual(uncaughtErrorsOf(page), []);
     await context.close();
   });
 
-  it('asks nothing that needs a sign-in when no one is signed in', async () => {
+  it('sends a first start through the splash to onboarding, asking nothing that needs an account', async () => {
     const { context, page } = await openPhonePage(browser);
     await stack.control('/requests', undefined, 'DELETE');
     await page.goto(stack.baseUrl);
-    await page.getByTestId('start-status').waitFor({ timeout: 20_000 });
-    const { requests } = (await stack.control('/requests')) as { requests: { path: string }[] };
+    await page.getByTestId('splash').waitFor({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 10_000 });
+    const { requests } = (await stack.control('/requests')) as { requests: Logged[] };
     assert.deepEqual(
-      requests.filter((request) => !['/config', '/ping'].includes(request.path)),
-      [],
+      requests.map((request) => request.path),
+      ['/config'],
     );
     await context.close();
   });

@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/account';
 import { foundationRoutes } from './routes/foundation';
 import { controlRoutes } from './routes/control';
+import { notificationRoutes } from './routes/notifications';
 
 export const API_PREFIX = '/api/v1';
 
@@ -46,6 +47,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', foundationRoutes(deps));
   api.route('/auth', authRoutes(deps));
   api.route('/', accountRoutes(deps));
+  api.route('/notifications', notificationRoutes(deps));
   api.notFound((c) => fail(c, 404, 'not_found', 'No such endpoint'));
 
   app.route(API_PREFIX, api);

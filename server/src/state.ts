@@ -55,7 +55,7 @@ export class ServiceState {
   /** Per user: the guest's connections and the networks they host, as the API sends them. */
   connections = new Map<string, JsonObject[]>();
   networks = new Map<string, JsonObject[]>();
-  unread = new Map<string, number>();
+  notifications = new Map<string, JsonObject[]>();
   pendingRequests = new Map<string, number>();
   clientErrors: JsonObject[] = [];
   requests: LoggedRequest[] = [];
@@ -73,7 +73,7 @@ export class ServiceState {
     this.refresh.clear();
     this.connections.clear();
     this.networks.clear();
-    this.unread.clear();
+    this.notifications.clear();
     this.pendingRequests.clear();
     this.clientErrors = [];
     this.requests = [];
@@ -133,6 +133,10 @@ export class ServiceState {
     for (const [token, grant] of this.refresh) {
       if (grant.userId === userId && grant.deviceId === deviceId) this.refresh.delete(token);
     }
+  }
+
+  unreadCount(userId: string): number {
+    return (this.notifications.get(userId) ?? []).filter((item) => item.read !== true).length;
   }
 
   logRequest(entry: LoggedRequest): void {
@@ -222,7 +226,33 @@ function seed(state: ServiceState, password: string): void {
   };
   state.networks.set(amina.id, [homeNetwork]);
   state.pendingRequests.set(amina.id, 1);
-  state.unread.set(amina.id, 2);
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  state.notifications.set(amina.id, [
+    {
+      id: 'ntf_a1',
+      type: 'access_request',
+      title: 'Juma wants to join Amina’s home',
+      body: 'Approve or decline the request.',
+      read: false,
+      created_at: minutesAgo(12),
+    },
+    {
+      id: 'ntf_a2',
+      type: 'guest_connected',
+      title: 'Juma is connected',
+      body: 'Using Amina’s home for up to 2 hours.',
+      read: false,
+      created_at: minutesAgo(80),
+    },
+    {
+      id: 'ntf_a3',
+      type: 'gateway_online',
+      title: 'Your home box is back online',
+      body: '',
+      read: true,
+      created_at: minutesAgo(60 * 26),
+    },
+  ]);
 
   const aminaHost: JsonObject = { name: 'Amina Mushi', first_name: 'Amina', verified: true, avatar_url: null };
   state.connections.set(juma.id, [
@@ -261,5 +291,9 @@ function seed(state: ServiceState, password: string): void {
       last_connected_at: null,
     },
   ]);
-  state.unread.set(juma.id, 3);
+  state.notifications.set(juma.id, [
+    { id: 'ntf_j1', type: 'access_approved', title: 'Amina approved you', body: 'You can connect to Amina’s home.', read: false, created_at: minutesAgo(30) },
+    { id: 'ntf_j2', type: 'session_ended', title: 'Your session ended', body: 'Time was up.', read: false, created_at: minutesAgo(200) },
+    { id: 'ntf_j3', type: 'session_expiring', title: '10 minutes left', body: 'Add time to stay connected.', read: false, created_at: minutesAgo(210) },
+  ]);
 }

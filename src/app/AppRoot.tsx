@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -7,7 +7,8 @@ import { apiServiceProvider } from '@/core/api/apiService';
 import { themeModeProvider } from '@/core/state/appearance';
 import { useContainer, useNotifier } from '@/core/state/scope';
 import { pushService } from '@/activity/pushService';
-import { pushWithExtra } from './navigation';
+import { push } from './navigation';
+import { useAuthRedirect } from './useAuthRedirect';
 import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -22,15 +23,12 @@ export function AppRoot() {
         container,
         links: createPlatformLinksChannel(),
         push: pushService,
-        openInvite: (ref) => pushWithExtra('/connect/invite', ref),
+        openInvite: (ref) => push('/connect/invite', ref),
       }),
   );
 
-  useEffect(() => {
-    controller.listenForAppLinks();
-    // Until the splash takes over start-up, the first screen is shown as soon as the root is.
-    controller.inbox.markNavigationSettled();
-  }, [controller]);
+  useEffect(() => controller.listenForAppLinks(), [controller]);
+  const redirecting = useAuthRedirect(controller.inbox);
   useEffect(() => controller.listenToAuth(), [controller]);
 
   const mode = useNotifier(themeModeProvider);
@@ -45,7 +43,8 @@ export function AppRoot() {
             readApiService={() => container.read(apiServiceProvider)}
             fallback={(retry) => <CrashView onRetry={retry} />}
           >
-            <Slot />
+            <Stack screenOptions={{ headerShown: false }} />
+            {redirecting && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
           </RootErrorBoundary>
         </ClampedTextScale>
       </PaperProvider>
@@ -65,5 +64,6 @@ function CrashView({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  veil: { backgroundColor: 'transparent' },
   crash: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
 });

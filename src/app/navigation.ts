@@ -1,18 +1,25 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 /**
- * Extras live only in memory, keyed by the location they were pushed with; a screen takes its extra once.
- * (expo-router has no extra objects of its own; params must be texts.)
+ * Extras live only in memory, keyed by the location they were pushed with, and are lost on restart
+ * (expo-router's params are texts). A screen takes its extra once, when it is first built.
  */
 const extras = new Map<string, unknown>();
 
-export function pushWithExtra(location: string, extra: unknown): void {
-  extras.set(location, extra);
-  router.push(location);
+/** Opens a screen on top; the extra object, when given, waits for that screen. */
+export function push(location: string, extra?: unknown): void {
+  if (extra !== undefined) extras.set(location.split('?')[0]!, extra);
+  router.push(location as Href);
 }
 
-export function takeExtra(location: string): unknown {
-  const extra = extras.get(location);
-  extras.delete(location);
+/** Goes to a location, replacing the whole route stack. */
+export function go(location: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(location as Href);
+}
+
+export function takeExtra(path: string): unknown {
+  const extra = extras.get(path);
+  extras.delete(path);
   return extra;
 }

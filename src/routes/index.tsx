@@ -1,1 +1,5 @@
-export { StartScreen as default } from '@/home/StartScreen';
+import { Redirect } from 'expo-router';
+
+export default function IndexRoute() {
+  return <Redirect href="/splash" />;
+}

@@ -18,7 +18,7 @@ export function foundationRoutes(deps: ServiceDeps) {
       connections: state.connections.get(user.id) ?? [],
       networks: state.networks.get(user.id) ?? [],
       session: null,
-      unread_notifications: state.unread.get(user.id) ?? 0,
+      unread_notifications: state.unreadCount(user.id),
       pending_requests: state.pendingRequests.get(user.id) ?? 0,
       maintenance: state.maintenance,
     });

@@ -27,6 +27,18 @@ export class ApiService {
     return new CurrentUser(asJsonMap((await this.client.getJson('/me')).user));
   }
 
+  fetchNotifications(): Promise<JsonMap> {
+    return this.client.getJson('/notifications');
+  }
+
+  markNotificationRead(id: string): Promise<JsonMap> {
+    return this.client.postJson(`/notifications/${encodeURIComponent(id)}/read`, {});
+  }
+
+  markAllNotificationsRead(): Promise<JsonMap> {
+    return this.client.postJson('/notifications/read-all', {});
+  }
+
   /** The device's push token; the only PUT of the API. */
   updateDevice(body: { push_token: string }): Promise<JsonMap> {
     return this.client.putJson('/me/device', body);

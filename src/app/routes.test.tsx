@@ -1,0 +1,34 @@
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { PaperProvider } from 'react-native-paper';
+
+const RootForTest = () => (
+  <PaperProvider>
+    <Stack screenOptions={{ headerShown: false }} />
+  </PaperProvider>
+);
+
+async function open(url: string) {
+  return renderRouter({ appDir: 'src/routes', overrides: { _layout: RootForTest } }, { initialUrl: url });
+}
+
+describe('route table', () => {
+  it.each([
+    ['/help/contact', 'ContactSupportScreen'],
+    ['/help/getting-started', 'GuideScreen'],
+    ['/help', 'HelpScreen'],
+    ['/host/member/gateway', 'MemberActivityScreen'],
+    ['/host/net_1/gateway', 'GatewaySetupScreen'],
+    ['/host/requests', 'AccessRequestsScreen'],
+    ['/profile/edit', 'EditProfileScreen'],
+    ['/connect/invite?token=abcdef', 'InvitationScreen'],
+  ])('%s opens %s', async (url, name) => {
+    await open(url);
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('sends /wallet to /saved-time, query or not', async () => {
+    const result = await open('/wallet?x=1');
+    expect(result.getPathname()).toBe('/saved-time');
+  });
+});

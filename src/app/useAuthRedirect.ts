@@ -1,0 +1,28 @@
+import { router, usePathname, type Href } from 'expo-router';
+import { useEffect } from 'react';
+import { authStateProvider } from '@/core/state/authState';
+import { useNotifier } from '@/core/state/scope';
+import type { InviteInbox } from './inviteInbox';
+import { authRedirect } from './routeTable';
+
+/**
+ * Runs the sign-in redirect on every location and again when the status (not merely the user) changes.
+ * Returns whether a redirect is under way, so the root can keep the screen being left from taking taps.
+ */
+export function useAuthRedirect(inbox: InviteInbox): boolean {
+  const status = useNotifier(authStateProvider, (state) => state.status);
+  const pathname = usePathname();
+  const target = authRedirect(status, pathname);
+
+  useEffect(() => {
+    if (target !== null) router.replace(target as Href);
+  }, [target]);
+
+  // Start-up has settled once a location other than the splash is shown without a redirect.
+  const settled = target === null && pathname !== '/splash' && pathname !== '/';
+  useEffect(() => {
+    if (settled) inbox.markNavigationSettled();
+  }, [settled, inbox]);
+
+  return target !== null;
+}

@@ -1,0 +1,3 @@
+import { pendingScreen } from '@/app/PendingScreen';
+
+export default pendingScreen('LanguageScreen');
