@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, markOnboarded, openPhonePage, signInByScript, startStack, type Stack } from './harness';
+
+interface Logged {
+  method: string;
+  path: string;
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describe('locations typed into the address bar', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function visit(location: string, options: { signedIn?: boolean } = {}) {
+    const { context, page } = await openPhonePage(browser);
+    await markOnboarded(page);
+    if (options.signedIn) await signInByScript(stack, page, 'amina@demo.wivenda.app');
+    await page.goto(stack.baseUrl + location);
+    return { context, page };
+  }
+
+  it('shows the splash first, whatever the location', async () => {
+    const { context, page } = await visit('/host/requests', { signedIn: true });
+    await page.getByTestId('splash').waitFor({ timeout: 20_000 });
+    assert.equal(pathOf(page), '/splash');
+    await context.close();
+  });
+
+  for (const [location, signedIn, landing] of [
+    ['/host/requests', false, '/welcome'],
+    ['/connect/invite?token=abcdef', false, '/welcome'],
+    ['/sign-up', true, '/home'],
+  ] as const) {
+    it(`${signedIn ? 'signed in' : 'signed out'}, ${location} ends on ${landing}`, async () => {
+      const { context, page } = await visit(location, { signedIn });
+      await page.waitForURL((url) => url.pathname === landing, { timeout: 20_000 });
+      await context.close();
+    });
+  }
+
+  it('marks all read when Activity opens with unread notifications, then reloads the badges', async () => {
+    const { context, page } = await visit('/', { signedIn: true });
+    const activity = page.getByLabel('Activity, 2 new');
+    await activity.waitFor({ timeout: 20_000 });
+    await stack.control('/requests', undefined, 'DELETE');
+    await activity.click();
+    await page.getByLabel('Activity', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(pathOf(page), '/activity');
+    const { requests } = (await stack.control('/requests')) as { requests: Logged[] };
+    assert.deepEqual(
+      requests.map((request) => `${request.method} ${request.path}`),
+      ['GET /notifications', 'POST /notifications/read-all', 'GET /dashboard'],
+    );
+    await context.close();
+  });
+});

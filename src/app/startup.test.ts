@@ -1,0 +1,142 @@
+import { ApiException } from '@/core/api/apiException';
+import { apiServiceProvider, secureStorageProvider, type ApiService } from '@/core/api/apiService';
+import { MemorySecureStorage } from '@/core/api/secureStorage';
+import { TOKEN_KEYS } from '@/core/api/tokenStore';
+import { AuthState, authStateProvider } from '@/core/state/authState';
+import { AppContainer, overrideProvider } from '@/core/state/container';
+import { memoryPreferences, sharedPreferencesProvider } from '@/core/state/preferences';
+import { CurrentUser } from '@/core/model/models';
+import { firstLocation, runStartup, restoreSession } from './startup';
+
+function setUp(options: { refresh?: boolean; onboarded?: boolean; fetchMe?: () => Promise<CurrentUser> } = {}) {
+  const storage = new MemorySecureStorage(options.refresh ? { [TOKEN_KEYS.refresh]: 'stored-refresh' } : {});
+  const fetchMe = jest.fn(options.fetchMe ?? (async () => new CurrentUser({ name: 'Juma', email_verified: true })));
+  const getConfig = jest.fn(async () => ({}));
+  const container = new AppContainer({
+    overrides: [
+      overrideProvider(sharedPreferencesProvider, memoryPreferences(options.onboarded ? { onboarded: true } : {})),
+      overrideProvider(secureStorageProvider, storage),
+      overrideProvider(apiServiceProvider, { fetchMe, getConfig } as unknown as ApiService),
+    ],
+  });
+  return { container, storage, fetchMe, getConfig, auth: container.read(authStateProvider) };
+}
+
+describe('restoreSession', () => {
+  it('signs out without asking the service when no refresh token is stored', async () => {
+    const { container, fetchMe, auth } = setUp();
+    await restoreSession(container);
+    expect(auth.state).toBe(AuthState.signedOut);
+    expect(fetchMe).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the fetched user', async () => {
+    const { container, auth } = setUp({ refresh: true });
+    await restoreSession(container);
+    expect(auth.state.status).toBe('signedIn');
+    expect(auth.state.user?.json.name).toBe('Juma');
+  });
+
+  it('stays signed in without a user when offline', async () => {
+    const { container, auth } = setUp({ refresh: true, fetchMe: () => Promise.reject(new ApiException('offline')) });
+    await restoreSession(container);
+    expect(auth.state.status).toBe('signedIn');
+    expect(auth.state.user).toBeNull();
+  });
+
+  it('signs out when the failed fetch took the refresh token with it', async () => {
+    const holder: { storage?: MemorySecureStorage } = {};
+    const { container, storage, auth } = setUp({
+      refresh: true,
+      fetchMe: async () => {
+        holder.storage!.values.clear();
+        throw new ApiException('unauthorized');
+      },
+    });
+    holder.storage = storage;
+    await restoreSession(container);
+    expect(auth.state).toBe(AuthState.signedOut);
+  });
+
+  it('treats an unreadable keystore as no session instead of staying unknown', async () => {
+    const { container, storage, auth } = setUp({ refresh: true });
+    storage.failNext(1);
+    await restoreSession(container);
+    expect(auth.state).toBe(AuthState.signedOut);
+  });
+});
+
+describe('firstLocation', () => {
+  const verified = new CurrentUser({ email_verified: true });
+  const unverified = new CurrentUser({ email_verified: false });
+  const missingField = new CurrentUser({});
+  it.each([
+    [false, AuthState.signedOut, '/onboarding'],
+    [false, AuthState.signedIn(verified), '/onboarding'],
+    [true, AuthState.signedIn(verified), '/home'],
+    [true, new AuthState('signedIn', null), '/home'],
+    [true, AuthState.signedIn(unverified), '/verify-email'],
+    [true, AuthState.signedIn(missingField), '/verify-email'],
+    [true, AuthState.signedOut, '/welcome'],
+  ])('onboarded %p, %s goes to %s', (onboarded, state, location) => {
+    expect(firstLocation(onboarded, state)).toBe(location);
+  });
+});
+
+describe('runStartup', () => {
+  function clock() {
+    let now = 0;
+    const sleeps: number[] = [];
+    return {
+      now: () => now,
+      advance: (ms: number) => (now += ms),
+      sleeps,
+      sleep: async (ms: number) => {
+        sleeps.push(ms);
+        now += ms;
+      },
+    };
+  }
+
+  it('holds the splash for 1.7 s counted from its start, then goes to the first location', async () => {
+    const time = clock();
+    const { container, getConfig } = setUp({ refresh: true, onboarded: true });
+    const go = jest.fn();
+    await runStartup(container, { isMounted: () => true, go, now: time.now, sleep: time.sleep });
+    expect(time.sleeps).toEqual([1700]);
+    expect(go).toHaveBeenCalledWith('/home');
+    expect(getConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds no wait after a slow restore', async () => {
+    const time = clock();
+    const { container } = setUp({
+      refresh: true,
+      onboarded: true,
+      fetchMe: async () => {
+        time.advance(3000);
+        return new CurrentUser({ email_verified: true });
+      },
+    });
+    const go = jest.fn();
+    await runStartup(container, { isMounted: () => true, go, now: time.now, sleep: time.sleep });
+    expect(time.sleeps).toEqual([]);
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('resumes a guest session only when signed in, and never navigates once the splash is gone', async () => {
+    const time = clock();
+    const { container } = setUp({ refresh: true, onboarded: true });
+    const resumeSession = jest.fn(async () => undefined);
+    const go = jest.fn();
+    await runStartup(container, { isMounted: () => false, go, resumeSession, now: time.now, sleep: time.sleep });
+    expect(resumeSession).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+
+    const signedOut = setUp({ onboarded: true });
+    const resumeAgain = jest.fn(async () => undefined);
+    await runStartup(signedOut.container, { isMounted: () => true, go, resumeSession: resumeAgain, now: time.now, sleep: time.sleep });
+    expect(resumeAgain).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledWith('/welcome');
+  });
+});
