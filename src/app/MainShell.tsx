@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import Tabs, { type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useRef } from 'react';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { BottomNavigation } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { asInt } from '@/core/model/json';
@@ -8,6 +7,7 @@ import type { Dashboard } from '@/core/model/models';
 import { dashboardProvider } from '@/core/state/dashboard';
 import { useContainer } from '@/core/state/scope';
 import { readAllOnActivityTab } from '@/activity/notifications';
+import { useStrings } from '@/core/text/useStrings';
 
 export interface BadgeCounts {
   unread: number;
@@ -36,8 +36,6 @@ export const SHELL_TABS = [
 
 function ShellTabBar({ state, emitter, navigateToTab, insets, counts, swahili }: BottomTabBarProps & { counts: BadgeCounts; swahili: boolean }) {
   const container = useContainer();
-  const unreadAtBuild = useRef(counts.unread);
-  unreadAtBuild.current = counts.unread;
   const routes = state.routes.map((route) => ({ key: route.key, name: route.name }));
   const tabOf = (name: string) => SHELL_TABS.find((tab) => tab.route === name)!;
   const countOf = (name: string) => {
@@ -64,7 +62,7 @@ function ShellTabBar({ state, emitter, navigateToTab, insets, counts, swahili }:
         if (event.defaultPrevented) return;
         // Each branch holds one route, so showing it again is also its return to the start.
         navigateToTab(route.key);
-        if (index === 3 && unreadAtBuild.current > 0) void readAllOnActivityTab(container);
+        if (index === 3 && counts.unread > 0) void readAllOnActivityTab(container);
       }}
     />
   );
@@ -77,7 +75,7 @@ export function MainShell() {
     ...dashboardProvider(container),
     select: shellBadgeCounts,
   });
-  const swahili = false;
+  const swahili = useStrings().isSwahili;
   return (
     <Tabs
       screenOptions={{ headerShown: false, lazy: true }}

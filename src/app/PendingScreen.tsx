@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStrings } from '@/core/text/useStrings';
 
 /** Stands for a screen that is not built yet: its name and a way back. */
 function PendingScreen({ name }: { name: string }) {
+  const strings = useStrings();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.body}>
@@ -12,7 +14,7 @@ function PendingScreen({ name }: { name: string }) {
           {name}
         </Text>
         <Button mode="outlined" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
-          Back · Rudi
+          {strings.pick('Back', 'Rudi')}
         </Button>
       </View>
     </SafeAreaView>

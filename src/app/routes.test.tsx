@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { PaperProvider } from 'react-native-paper';
+import { makeTestContainer, TestScope } from '@/test/testContainer';
 
 const RootForTest = () => (
-  <PaperProvider>
+  <TestScope container={makeTestContainer()}>
     <Stack screenOptions={{ headerShown: false }} />
-  </PaperProvider>
+  </TestScope>
 );
 
 async function open(url: string) {

@@ -13,11 +13,16 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   try {
     return JSON.stringify(value) ?? 'null';
   } catch {
-    return String(value);
+    // Not JSON at all (a cycle, a bigint inside): still a text, never a throw.
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
   }
 }
 

@@ -1,0 +1,160 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { type ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
+import { apiClientProvider, apiServiceProvider, type ApiService } from '../api/apiService';
+import { CurrentUser, Dashboard } from '../model/models';
+import { AuthState, authStateProvider } from './authState';
+import { AppContainer, overrideProvider } from './container';
+import { dashboardKey, dashboardProvider, useDashboard } from './dashboard';
+import { ContainerScope } from './scope';
+
+const asha = new CurrentUser({ name: 'Asha' });
+
+function setUp() {
+  const getDashboard = jest.fn(async () => new Dashboard({ user: { name: 'Asha' }, connections: [] }));
+  const container = new AppContainer({
+    overrides: [
+      overrideProvider(apiServiceProvider, { getDashboard } as unknown as ApiService),
+      overrideProvider(apiClientProvider, { onUnauthorized: null } as unknown as ApiClient),
+    ],
+  });
+  const auth = container.read(authStateProvider);
+  const watch = () => {
+    const observer = new QueryObserver(container.queryClient, dashboardProvider(container));
+    return { observer, stop: observer.subscribe(() => undefined) };
+  };
+  return { container, auth, getDashboard, watch };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the sign-in update of a dashboard load', () => {
+  it('sets the signed-in user, with an empty user when the answer has none', async () => {
+    const { auth, getDashboard, watch } = setUp();
+    auth.setSignedIn(asha);
+    getDashboard.mockResolvedValueOnce(new Dashboard({ connections: [] }));
+    watch();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auth.state.status).toBe('signedIn');
+    expect(auth.state.user?.json).toEqual({});
+  });
+
+  it('comes after the query has published its value', async () => {
+    const { container, auth, watch } = setUp();
+    auth.setSignedIn(new CurrentUser({ name: 'old' }));
+    const publishedWhenSignedIn = jest.fn();
+    auth.listen(() => publishedWhenSignedIn(container.queryClient.getQueryData(dashboardKey)));
+    watch();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(publishedWhenSignedIn).toHaveBeenCalledTimes(1);
+    expect(publishedWhenSignedIn.mock.calls[0]![0]).toBeInstanceOf(Dashboard);
+    expect(auth.state.user?.json).toEqual({ name: 'Asha' });
+  });
+
+  it.each([
+    ['before the answer arrives', false],
+    ['after the answer, before the update runs', true],
+  ])('does not sign the user back in after a sign-out %s', async (_when, answerFirst) => {
+    const { auth, getDashboard, watch } = setUp();
+    auth.setSignedIn(asha);
+    const answer = deferred<Dashboard>();
+    getDashboard.mockReturnValueOnce(answer.promise);
+    watch();
+    if (answerFirst) {
+      answer.resolve(new Dashboard({ user: { name: 'Asha' } }));
+      await Promise.resolve();
+      await Promise.resolve();
+      auth.set(AuthState.signedOut);
+    } else {
+      auth.set(AuthState.signedOut);
+      answer.resolve(new Dashboard({ user: { name: 'Asha' } }));
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auth.state).toBe(AuthState.signedOut);
+  });
+
+  it('does not sign anyone in while the state is still unknown', async () => {
+    const { auth, watch } = setUp();
+    watch();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auth.state).toBe(AuthState.unknown);
+  });
+
+  it('leaves the auth state alone when the load fails', async () => {
+    const { auth, getDashboard, watch } = setUp();
+    auth.setSignedIn(asha);
+    const before = auth.state;
+    getDashboard.mockRejectedValue(new ApiException('server_error'));
+    const { observer } = watch();
+    await jest.advanceTimersByTimeAsync(38_200);
+    expect(observer.getCurrentResult().status).toBe('error');
+    expect(observer.getCurrentResult().error).toBeInstanceOf(ApiException);
+    expect(auth.state).toBe(before);
+  });
+});
+
+describe('the refresh timer', () => {
+  it('reloads every 30 s while something watches', async () => {
+    const { getDashboard, watch } = setUp();
+    watch();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60_001);
+    expect(getDashboard).toHaveBeenCalledTimes(4);
+  });
+
+  it('tries a failed load again on the timer after its retries are spent', async () => {
+    const { getDashboard, watch } = setUp();
+    getDashboard.mockRejectedValue(new ApiException('offline'));
+    watch();
+    await jest.advanceTimersByTimeAsync(38_200);
+    expect(getDashboard).toHaveBeenCalledTimes(11);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getDashboard).toHaveBeenCalledTimes(12);
+  });
+
+  it('stops, with no more requests, when the last watcher goes', async () => {
+    const { container, getDashboard, watch } = setUp();
+    const first = watch();
+    const second = watch();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+
+    first.stop();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getDashboard).toHaveBeenCalledTimes(3);
+
+    second.stop();
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(getDashboard).toHaveBeenCalledTimes(3);
+    expect(container.queryClient.getQueryCache().find({ queryKey: dashboardKey })).toBeUndefined();
+  });
+
+  it('goes with the screen that watched it', async () => {
+    const { container, getDashboard } = setUp();
+    const Scope = ContainerScope as ComponentType<{ container: AppContainer; children?: ReactNode }>;
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(Scope, { container }, children);
+    const { result, unmount } = await renderHook(() => useDashboard(), { wrapper });
+    await waitFor(() => expect(result.current.data).toBeInstanceOf(Dashboard));
+
+    await unmount();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+});
