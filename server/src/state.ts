@@ -42,6 +42,16 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** A six-digit code the service "e-mails": readable only through the control surface. */
+export interface MailedCode {
+  email: string;
+  purpose: 'verify' | 'reset';
+  code: string;
+  expiresAt: number;
+  attempts: number;
+  sentAt: number;
+}
+
 export interface ServiceSettings {
   /** How long an access token lives; tests shorten it to reach the refresh path. */
   accessTtlSeconds: number;
@@ -58,6 +68,9 @@ export class ServiceState {
   notifications = new Map<string, JsonObject[]>();
   pendingRequests = new Map<string, number>();
   clientErrors: JsonObject[] = [];
+  /** The live code per e-mail and purpose, and every code ever sent (the outbox). */
+  codes = new Map<string, MailedCode>();
+  outbox: MailedCode[] = [];
   requests: LoggedRequest[] = [];
   settings: ServiceSettings = { accessTtlSeconds: 900 };
   config: JsonObject = defaultConfig();
@@ -76,6 +89,8 @@ export class ServiceState {
     this.notifications.clear();
     this.pendingRequests.clear();
     this.clientErrors = [];
+    this.codes.clear();
+    this.outbox = [];
     this.requests = [];
     this.settings = { accessTtlSeconds: 900 };
     this.config = defaultConfig();

@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../app';
 import { fail } from '../errors';
 import { jsonBody, requireUser, text } from '../guard';
-import { verifyPassword } from '../passwords';
+import { checkCode, sendCode } from '../codes';
+import { hashPassword, verifyPassword } from '../passwords';
 import { userJson } from '../state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -37,8 +38,63 @@ export function authRoutes(deps: ServiceDeps) {
     if (password.length < 8) errors.password = ['Use at least 8 characters'];
     if (Object.keys(errors).length) return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
     if (state.userByEmail(email)) return fail(c, 409, 'email_taken', 'An account with this e-mail already exists');
-    const user = state.addUser({ name, email }, password);
+    const user = state.addUser({ name, email, locale: text(body.locale) || 'en' }, password);
+    sendCode(state, user.email, 'verify');
     return c.json({ ...state.issueTokens(user.id), user: userJson(user) }, 201);
+  });
+
+  // The stand-in's Google: an ID token is "standin-google." + base64url of {"email","name"}; anything else is refused.
+  routes.post('/google', async (c) => {
+    const body = await jsonBody(c);
+    const claims = readStandInIdToken(text(body.id_token));
+    if (!claims) return fail(c, 401, 'google_token_invalid', 'Google could not confirm this account');
+    const user =
+      state.userByEmail(claims.email) ??
+      state.addUser({ name: claims.name, email: claims.email, emailVerified: true }, null);
+    return c.json({ ...state.issueTokens(user.id), user: userJson(user) });
+  });
+
+  routes.post('/email/resend', requireUser(deps), (c) => {
+    const user = c.get('user');
+    if (user.emailVerified) return c.json({ ok: true });
+    sendCode(state, user.email, 'verify');
+    return c.json({ ok: true });
+  });
+
+  routes.post('/email/verify', requireUser(deps), async (c) => {
+    const user = c.get('user');
+    const body = await jsonBody(c);
+    checkCode(state, user.email, 'verify', text(body.code));
+    user.emailVerified = true;
+    return c.json({ user: userJson(user) });
+  });
+
+  routes.post('/password/forgot', async (c) => {
+    const body = await jsonBody(c);
+    const email = text(body.email).trim();
+    if (!EMAIL.test(email)) {
+      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', { email: ['Enter a valid e-mail address'] });
+    }
+    // The same answer whether or not the address has an account.
+    if (state.userByEmail(email)) sendCode(state, email, 'reset');
+    return c.json({ ok: true });
+  });
+
+  routes.post('/password/reset', async (c) => {
+    const body = await jsonBody(c);
+    const email = text(body.email).trim();
+    const password = text(body.password);
+    if (password.length < 8) {
+      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', { password: ['Use at least 8 characters'] });
+    }
+    const user = state.userByEmail(email);
+    if (!user) return fail(c, 422, 'code_invalid', 'That code is not right');
+    checkCode(state, email, 'reset', text(body.code));
+    user.passwordHash = hashPassword(password);
+    // A new password ends every session of the account.
+    for (const [token, grant] of state.refresh) if (grant.userId === user.id) state.refresh.delete(token);
+    for (const [token, grant] of state.access) if (grant.userId === user.id) state.access.delete(token);
+    return c.json({ ok: true });
   });
 
   routes.post('/refresh', async (c) => {
@@ -59,4 +115,17 @@ export function authRoutes(deps: ServiceDeps) {
   });
 
   return routes;
+}
+
+function readStandInIdToken(token: string): { email: string; name: string } | null {
+  if (!token.startsWith('standin-google.')) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(token.slice('standin-google.'.length), 'base64url').toString('utf8')) as unknown;
+    if (!claims || typeof claims !== 'object') return null;
+    const { email, name } = claims as Record<string, unknown>;
+    if (typeof email !== 'string' || !EMAIL.test(email)) return null;
+    return { email, name: typeof name === 'string' && name.trim() ? name.trim() : email.split('@')[0]! };
+  } catch {
+    return null;
+  }
 }

@@ -38,6 +38,12 @@ export function controlRoutes(deps: ServiceDeps) {
     return c.json({ ok: true });
   });
 
+  // What the service would have e-mailed: the codes, newest last.
+  routes.get('/outbox', (c) => {
+    const email = c.req.query('email')?.toLowerCase();
+    return c.json({ messages: state.outbox.filter((message) => !email || message.email === email) });
+  });
+
   routes.get('/client-errors', (c) => c.json({ reports: state.clientErrors }));
 
   routes.get('/users/:email', (c) => {
