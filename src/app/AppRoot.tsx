@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiServiceProvider } from '@/core/api/apiService';
 import { themeModeProvider } from '@/core/state/appearance';
 import { useContainer, useNotifier } from '@/core/state/scope';
+import { themeForMode } from '@/core/ui/theme/theme';
 import { pushService } from '@/activity/pushService';
 import { push } from './navigation';
 import { useAuthRedirect } from './useAuthRedirect';
@@ -33,11 +34,11 @@ export function AppRoot() {
 
   const mode = useNotifier(themeModeProvider);
   const system = useColorScheme();
-  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = themeForMode(mode, system);
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+      <PaperProvider theme={theme}>
         <ClampedTextScale>
           <RootErrorBoundary
             readApiService={() => container.read(apiServiceProvider)}
