@@ -91,6 +91,21 @@ describe('toApiException', () => {
     expect(toApiException(answered(409, '{"error":{"code":"email_taken"}}')).code).toBe('email_taken');
   });
 
+  it('gives unknown for a value that throws when looked at', () => {
+    const hostile = new Proxy(
+      {},
+      {
+        get() {
+          throw new Error('no');
+        },
+        getPrototypeOf() {
+          throw new Error('no');
+        },
+      },
+    );
+    expect(toApiException(hostile).code).toBe('unknown');
+  });
+
   it('returns an ApiException unchanged and prints as its code', () => {
     const original = new ApiException('vpn_failed');
     expect(toApiException(original)).toBe(original);

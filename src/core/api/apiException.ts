@@ -85,6 +85,15 @@ function decodeBody(data: unknown): unknown {
 
 /** Any error as an `ApiException`; never throws. */
 export function toApiException(error: unknown): ApiException {
+  try {
+    return classify(error);
+  } catch {
+    // A value that throws when looked at (a hostile proxy, a broken getter) is still an error to report.
+    return new ApiException('unknown');
+  }
+}
+
+function classify(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
   if (isCancel(error)) return new ApiException('cancelled', 'Request cancelled.');
   if (!isAxiosError(error)) return new ApiException('unknown');

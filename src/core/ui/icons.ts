@@ -1,0 +1,79 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** A glyph of one of the two icon fonts the app ships; views pick the font component by `family`. */
+export type AppIcon =
+  | { readonly family: 'MaterialIcons'; readonly name: MaterialIconName }
+  | { readonly family: 'MaterialCommunityIcons'; readonly name: CommunityIconName };
+
+const material = (name: MaterialIconName): AppIcon => Object.freeze({ family: 'MaterialIcons', name });
+const community = (name: CommunityIconName): AppIcon =>
+  Object.freeze({ family: 'MaterialCommunityIcons', name });
+
+/**
+ * Every icon the app draws, keyed by its Material identifier. The MaterialIcons font holds only the filled style,
+ * so an "_outlined" identifier maps to the community font's "-outline" drawing where the filled glyph looks
+ * clearly different, and to the filled glyph where the two styles share their strokes or nothing closer exists.
+ */
+export const appIcons = Object.freeze({
+  // The classic set's own outline glyphs: exact.
+  lock_outline: material('lock-outline'),
+  pause_circle_outline: material('pause-circle-outline'),
+
+  // Line icons: the filled glyph is the outlined drawing.
+  wifi_off_outlined: material('wifi-off'),
+  network_check_outlined: material('network-check'),
+  schedule_outlined: material('schedule'),
+  link_outlined: material('link'),
+  link_off_outlined: material('link-off'),
+  hourglass_empty_outlined: material('hourglass-empty'),
+  timer_outlined: material('timer'),
+  timer_off_outlined: material('timer-off'),
+  more_time_outlined: material('more-time'),
+  data_usage_outlined: material('data-usage'),
+  block_outlined: material('block'),
+  login_outlined: material('login'),
+  alternate_email_outlined: material('alternate-email'),
+  search_off_outlined: material('search-off'),
+  report_gmailerrorred_outlined: material('report-gmailerrorred'),
+  edit_note_outlined: material('edit-note'),
+  qr_code_2_outlined: material('qr-code-2'),
+  phonelink_erase_outlined: material('phonelink-erase'),
+  event_busy_outlined: material('event-busy'),
+  event_available_outlined: material('event-available'),
+
+  // Nearest: no outline drawing of the same thing in either font, so the filled glyph.
+  construction_outlined: material('construction'),
+  hourglass_bottom_outlined: material('hourglass-bottom'),
+  vpn_key_off_outlined: material('vpn-key-off'),
+  mark_email_unread_outlined: material('mark-email-unread'),
+  gavel_outlined: material('gavel'),
+
+  // Nearest: the community font's outline drawing of the same idea.
+  cloud_off_outlined: community('cloud-off-outline'),
+  power_off_outlined: community('power-plug-off-outline'),
+  groups_outlined: community('account-group-outline'),
+  hub_outlined: community('hub-outline'),
+  do_not_disturb_on_outlined: community('minus-circle-outline'),
+  person_off_outlined: community('account-off-outline'),
+  how_to_reg_outlined: community('account-check-outline'),
+  videocam_off_outlined: community('video-off-outline'),
+  stop_circle_outlined: community('stop-circle-outline'),
+  gpp_maybe_outlined: community('shield-alert-outline'),
+  gpp_bad_outlined: community('shield-remove-outline'),
+  person_add_disabled_outlined: community('account-cancel-outline'),
+  home_outlined: community('home-outline'),
+  account_circle_outlined: community('account-circle-outline'),
+  inventory_2_outlined: community('archive-outline'),
+  inventory_outlined: community('clipboard-list-outline'),
+  pin_outlined: community('form-textbox-password'),
+});
+
+export type MaterialId = keyof typeof appIcons;
+
+export function appIcon(materialId: MaterialId): AppIcon {
+  return appIcons[materialId];
+}
