@@ -9,5 +9,5 @@ echo "== browser"
 source scripts/find-chromium.sh
 # The web build the browser tests load; its API is the page's own origin, where the stand-in serves both.
 rm -rf .cache/web-e2e
-EXPO_PUBLIC_API_BASE_URL= npx expo export --platform web --output-dir .cache/web-e2e >/dev/null
+EXPO_PUBLIC_API_BASE_URL= EXPO_PUBLIC_DEV_PAGES=1 npx expo export --platform web --output-dir .cache/web-e2e >/dev/null
 node --import tsx --test --test-concurrency=1 --test-reporter=spec 'e2e/**/*.e2e.ts'

@@ -1,6 +1,7 @@
 import { router, usePathname, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { authStateProvider } from '@/core/state/authState';
+import { deployment } from '@/core/deployment';
 import { useNotifier } from '@/core/state/scope';
 import type { InviteInbox } from './inviteInbox';
 import { authRedirect } from './routeTable';
@@ -12,7 +13,9 @@ import { authRedirect } from './routeTable';
 export function useAuthRedirect(inbox: InviteInbox): boolean {
   const status = useNotifier(authStateProvider, (state) => state.status);
   const pathname = usePathname();
-  const target = authRedirect(status, pathname);
+  // Preview pages of test builds are outside the sign-in rule.
+  const preview = deployment.devPages && pathname.startsWith('/dev/');
+  const target = preview ? null : authRedirect(status, pathname);
 
   useEffect(() => {
     if (target !== null) router.replace(target as Href);

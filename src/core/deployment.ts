@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   whatsappBase: string;
   noReplyEmail: string;
   push: { apiKey: string; appId: string; senderId: string; projectId: string };
+  /** Preview pages under /dev (the kit gallery); on only in builds made for the browser tests. */
+  devPages: boolean;
 }
 
 export const deployment: DeploymentSettings = {
@@ -42,4 +44,5 @@ export const deployment: DeploymentSettings = {
     senderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
     projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
   },
+  devPages: process.env.EXPO_PUBLIC_DEV_PAGES === '1',
 };

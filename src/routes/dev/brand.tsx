@@ -1,0 +1,4 @@
+import BrandGallery from '@/dev/BrandGallery';
+import { devPage } from '@/dev/devPage';
+
+export default devPage(BrandGallery);
