@@ -1,14 +1,36 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state/scope';
+import { useStrings } from '@/core/text/useStrings';
+import { BrandMark } from '@/core/ui/brand/BrandMark';
+import { useDrawIn } from '@/core/ui/brand/useDrawIn';
+import { cubicBezier, intervalOf } from '@/core/ui/easing';
+import { fontFamilies } from '@/core/ui/theme/fonts';
+import { monoCaptionStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 import { go } from './navigation';
+import { useMaxFontSizeMultiplier } from './textScale';
 import { runStartup } from './startup';
 
-/** "/splash": runs start-up under the brand, then goes to the first real screen. */
+const BRAND_ANIMATION_MS = 1500;
+const markEasing = cubicBezier(0.2, 0.7, 0.2, 1.0);
+const textEasing = cubicBezier(0.0, 0.0, 0.58, 1.0);
+
+/** How far the mark has drawn and how visible the words are, at a point of the brand animation. */
+export function splashFrame(t: number): { mark: number; text: number } {
+  return { mark: markEasing(intervalOf(t, 0, 0.65)), text: textEasing(intervalOf(t, 0.5, 1)) };
+}
+
+/** "/splash": the brand draws itself while start-up runs, then the first real screen replaces it. */
 export function SplashScreen() {
   const container = useContainer();
+  const strings = useStrings();
+  const theme = useTheme();
+  const palette = paletteOf(theme);
+  const maxScale = useMaxFontSizeMultiplier();
+  const { mark, text } = splashFrame(useDrawIn(BRAND_ANIMATION_MS));
+
   useEffect(() => {
     let mounted = true;
     void runStartup(container, { isMounted: () => mounted, go });
@@ -18,15 +40,36 @@ export function SplashScreen() {
   }, [container]);
 
   return (
-    <SafeAreaView style={styles.page} testID="splash">
+    <SafeAreaView style={[styles.page, { backgroundColor: palette.background }]} testID="splash">
       <View style={styles.centre}>
-        <Text variant="displaySmall">wivenda</Text>
+        <BrandMark size={88} progress={mark} />
+        <View style={[styles.words, { opacity: text }]}>
+          <Text
+            maxFontSizeMultiplier={maxScale}
+            style={[styles.wordmark, { color: palette.text, fontFamily: fontFamilies.display }]}
+          >
+            wivenda
+          </Text>
+          <Text
+            maxFontSizeMultiplier={maxScale}
+            style={[textThemeOf(theme).bodyLarge, styles.tagline, { color: palette.textSecondary }]}
+          >
+            {strings.pick('Offer your internet. You stay in control.', 'Toa intaneti yako. Udhibiti ni wako.')}
+          </Text>
+        </View>
       </View>
+      <Text maxFontSizeMultiplier={maxScale} style={[monoCaptionStyle(palette.textMuted), styles.maker]}>
+        BY KESSAMO SYSTEMS
+      </Text>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  words: { marginTop: 24, alignItems: 'center' },
+  wordmark: { fontSize: 34, fontWeight: '700', letterSpacing: -1.6, lineHeight: 34 },
+  tagline: { marginTop: 12, textAlign: 'center' },
+  maker: { textAlign: 'center', marginBottom: 32 },
 });

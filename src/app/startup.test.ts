@@ -6,6 +6,7 @@ import { AuthState, authStateProvider } from '@/core/state/authState';
 import { AppContainer, overrideProvider } from '@/core/state/container';
 import { memoryPreferences, sharedPreferencesProvider } from '@/core/state/preferences';
 import { CurrentUser } from '@/core/model/models';
+import { splashFrame } from './SplashScreen';
 import { firstLocation, runStartup, restoreSession } from './startup';
 
 function setUp(options: { refresh?: boolean; onboarded?: boolean; fetchMe?: () => Promise<CurrentUser> } = {}) {
@@ -138,5 +139,25 @@ describe('runStartup', () => {
     await runStartup(signedOut.container, { isMounted: () => true, go, resumeSession: resumeAgain, now: time.now, sleep: time.sleep });
     expect(resumeAgain).not.toHaveBeenCalled();
     expect(go).toHaveBeenCalledWith('/welcome');
+  });
+});
+
+describe('splash animation', () => {
+  it.each([
+    [0, 0, 0],
+    [0.5, undefined, 0],
+    [0.65, 1, undefined],
+    [1, 1, 1],
+  ])('at %p of its run the mark is %p and the words %p', (t, mark, text) => {
+    const frame = splashFrame(t);
+    if (mark !== undefined) expect(frame.mark).toBeCloseTo(mark, 5);
+    if (text !== undefined) expect(frame.text).toBeCloseTo(text, 5);
+  });
+
+  it('draws the mark in its first 0.975 s and fades the words in from 0.75 s', () => {
+    expect(splashFrame(0.3).mark).toBeGreaterThan(0);
+    expect(splashFrame(0.3).text).toBe(0);
+    expect(splashFrame(0.75).text).toBeGreaterThan(0);
+    expect(splashFrame(0.75).mark).toBe(1);
   });
 });
