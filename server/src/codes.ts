@@ -9,7 +9,12 @@ export const MAX_ATTEMPTS = 5;
 const keyOf = (email: string, purpose: MailedCode['purpose']) => `${purpose}:${email.trim().toLowerCase()}`;
 
 /** "Sends" a new code, at most one a minute per address and purpose (the app's cooldown is only its half). */
-export function sendCode(state: ServiceState, email: string, purpose: MailedCode['purpose']): MailedCode {
+export function sendCode(
+  state: ServiceState,
+  email: string,
+  purpose: MailedCode['purpose'],
+  { limited = true }: { limited?: boolean } = {},
+): MailedCode {
   const key = keyOf(email, purpose);
   const previous = state.codes.get(key);
   if (previous && Date.now() - previous.sentAt < RESEND_INTERVAL_MS) {
@@ -21,7 +26,8 @@ export function sendCode(state: ServiceState, email: string, purpose: MailedCode
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
     expiresAt: Date.now() + CODE_LIFETIME_MS,
     attempts: 0,
-    sentAt: Date.now(),
+    // The code sent with a new account does not hold back the first "Resend code".
+    sentAt: limited ? Date.now() : 0,
   };
   state.codes.set(key, code);
   state.outbox.push(code);

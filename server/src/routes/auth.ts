@@ -39,7 +39,7 @@ export function authRoutes(deps: ServiceDeps) {
     if (Object.keys(errors).length) return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
     if (state.userByEmail(email)) return fail(c, 409, 'email_taken', 'An account with this e-mail already exists');
     const user = state.addUser({ name, email, locale: text(body.locale) || 'en' }, password);
-    sendCode(state, user.email, 'verify');
+    sendCode(state, user.email, 'verify', { limited: false });
     return c.json({ ...state.issueTokens(user.id), user: userJson(user) }, 201);
   });
 
