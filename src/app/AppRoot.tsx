@@ -14,6 +14,8 @@ import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ClampedTextScale } from './textScale';
+import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
+import { SnackbarHost } from '@/core/ui/kit/snackbar';
 
 /** The root view: themes, text scale, the links channel and the reaction to signing in. */
 export function AppRoot() {
@@ -46,6 +48,8 @@ export function AppRoot() {
           >
             <Stack screenOptions={{ headerShown: false }} />
             {redirecting && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
+            <SnackbarHost />
+            <ConfirmSheetHost />
           </RootErrorBoundary>
         </ClampedTextScale>
       </PaperProvider>

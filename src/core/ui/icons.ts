@@ -44,6 +44,8 @@ export const appIcons = Object.freeze({
   phonelink_erase_outlined: material('phonelink-erase'),
   event_busy_outlined: material('event-busy'),
   event_available_outlined: material('event-available'),
+  smartphone_outlined: material('smartphone'),
+  close: material('close'),
 
   // Nearest: no outline drawing of the same thing in either font, so the filled glyph.
   construction_outlined: material('construction'),
@@ -70,6 +72,27 @@ export const appIcons = Object.freeze({
   inventory_2_outlined: community('archive-outline'),
   inventory_outlined: community('clipboard-list-outline'),
   pin_outlined: community('form-textbox-password'),
+
+  // Kit of views: buttons, rows, snack bars and sheets.
+  chevron_right: material('chevron-right'),
+  check_circle_outline: material('check-circle-outline'),
+  error_outline: material('error-outline'),
+  warning_amber_outlined: material('warning-amber'),
+  content_copy_outlined: community('content-copy'),
+
+  // Kit of views: places, notices and figures. Apartment, family and agriculture have no outline drawing in
+  // either font, so the filled glyph.
+  info_outline: material('info-outline'),
+  apartment_outlined: material('apartment'),
+  family_restroom_outlined: material('family-restroom'),
+  agriculture_outlined: material('agriculture'),
+  storefront_outlined: community('storefront-outline'),
+  school_outlined: community('school-outline'),
+  local_cafe_outlined: community('coffee-outline'),
+  church_outlined: community('church-outline'),
+  mosque_outlined: community('mosque-outline'),
+  local_hospital_outlined: community('hospital-box-outline'),
+  verified_outlined: community('check-decagram-outline'),
 });
 
 export type MaterialId = keyof typeof appIcons;

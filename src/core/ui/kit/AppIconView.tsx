@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+import { appIcon, type AppIcon, type MaterialId } from '@/core/ui/icons';
+
+/** An icon by its glyph, or by its Material identifier. */
+export type IconRef = AppIcon | MaterialId;
+
+export function resolveIcon(icon: IconRef): AppIcon {
+  return typeof icon === 'string' ? appIcon(icon) : icon;
+}
+
+export interface AppIconViewProps {
+  readonly icon: IconRef;
+  readonly size: number;
+  readonly color: string;
+  readonly style?: StyleProp<TextStyle>;
+  /** Read by screen readers; without it the icon is decoration and is skipped. */
+  readonly accessibilityLabel?: string;
+}
+
+export function AppIconView({ icon, size, color, style, accessibilityLabel }: AppIconViewProps) {
+  const glyph = resolveIcon(icon);
+  const a11y =
+    accessibilityLabel === undefined
+      ? ({ accessible: false, importantForAccessibility: 'no', accessibilityElementsHidden: true } as const)
+      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
+  // Icon fonts ignore the text scale: an icon keeps its size beside text that grows.
+  return glyph.family === 'MaterialIcons' ? (
+    <MaterialIcons
+      name={glyph.name}
+      size={size}
+      color={color}
+      style={style}
+      allowFontScaling={false}
+      {...a11y}
+    />
+  ) : (
+    <MaterialCommunityIcons
+      name={glyph.name}
+      size={size}
+      color={color}
+      style={style}
+      allowFontScaling={false}
+      {...a11y}
+    />
+  );
+}

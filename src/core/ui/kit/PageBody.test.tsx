@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PageBody } from './PageBody';
+
+// The pull itself is the platform's; the page owns what happens once it fires.
+const refreshControl = (): { props: { refreshing: boolean; onRefresh: () => void } } | undefined =>
+  screen.getByTestId('page').props.refreshControl ?? undefined;
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (e: Error) => void };
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+describe('PageBody', () => {
+  it('has no pull-to-refresh without onRefresh', async () => {
+    await render(
+      <PageBody testID="page">
+        <Text>Short</Text>
+      </PageBody>,
+    );
+    expect(refreshControl()).toBeUndefined();
+  });
+
+  it.each([
+    ['completes', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+  ])('a short page can be pulled; the spinner stays until the refresh %s', async (_case, settle) => {
+    const load = deferred();
+    const onRefresh = jest.fn(() => load.promise);
+    await render(
+      <PageBody testID="page" onRefresh={onRefresh}>
+        <Text>Short</Text>
+      </PageBody>,
+    );
+    expect(refreshControl()!.props.refreshing).toBe(false);
+    await act(() => refreshControl()!.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(refreshControl()!.props.refreshing).toBe(true);
+    await act(async () => {
+      settle(load);
+      await load.promise.catch(() => undefined);
+    });
+    expect(refreshControl()!.props.refreshing).toBe(false);
+  });
+
+  it('pads its content 20, 8, 20 and 48 by default', async () => {
+    await render(
+      <PageBody testID="page">
+        <Text>Short</Text>
+      </PageBody>,
+    );
+    expect(screen.getByTestId('page').props.contentContainerStyle).toEqual(
+      expect.arrayContaining([{ paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 48 }]),
+    );
+  });
+});

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SecondTicker } from './SecondTicker';
+
+describe('SecondTicker', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Half a second past a wall-clock second: ticks still count from the moment the view appeared.
+    jest.setSystemTime(new Date('2025-03-01T10:00:00.500Z'));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('builds again once a second from when it appeared, reading the time afresh', async () => {
+    const start = Date.now();
+    const builder = jest.fn(() => <Text>{`${Math.floor((Date.now() - start) / 1000)} s`}</Text>);
+    await render(<SecondTicker builder={builder} />);
+    expect(screen.getByText('0 s')).toBeTruthy();
+    const builds = builder.mock.calls.length;
+
+    await act(() => jest.advanceTimersByTime(999));
+    expect(builder).toHaveBeenCalledTimes(builds);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('1 s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('4 s')).toBeTruthy();
+  });
+
+  it('sets its timer once, and leaves none behind once removed', async () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+    const builder = jest.fn(() => <Text>left</Text>);
+    const { unmount } = await render(<SecondTicker builder={builder} />);
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(setIntervalSpy).toHaveBeenCalledTimes(1);
+    const timer = setIntervalSpy.mock.results[0]!.value;
+
+    await unmount();
+    expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
+    const builds = builder.mock.calls.length;
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(builder).toHaveBeenCalledTimes(builds);
+  });
+});
