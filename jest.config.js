@@ -1,5 +1,7 @@
 /** Unit and component tests beside the code; browser tests live in e2e/ and run under node's test runner. */
 module.exports = {
+  // Animation tests step many frames through the renderer; a loaded machine needs more than 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

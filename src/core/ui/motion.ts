@@ -24,7 +24,8 @@ export function useReduceMotion(): boolean {
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
     return () => {
       alive = false;
-      subscription.remove();
+      // react-native-web gives no subscription where the browser has no matchMedia.
+      subscription?.remove();
     };
   }, []);
   return reduce;

@@ -4,7 +4,6 @@ import {
   Easing,
   StyleSheet,
   View,
-  useAnimatedValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { paletteOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 import { nativeDriver, useAnimatedTo } from './useAnimatedTo';
+import { useAnimatedNumber } from './animatedValue';
 
 export const WButtonKind = Object.freeze({
   primary: 'primary',
@@ -146,7 +146,7 @@ export function AppButton({
 
 /** A circular spinner of stroke 2 in an 18 × 18 box. */
 function Spinner({ color }: { color: string }) {
-  const turn = useAnimatedValue(0);
+  const turn = useAnimatedNumber(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

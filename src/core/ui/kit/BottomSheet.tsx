@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { useStrings } from '@/core/text/useStrings';
 import { useMotionDuration } from '@/core/ui/motion';
 import { lightTheme, type AppTheme } from '@/core/ui/theme/theme';
 import { nativeDriver } from './useAnimatedTo';
+import { useAnimatedNumber } from './animatedValue';
 
 export interface BottomSheetProps {
   /** False slides the sheet out; `onClosed` follows once it has left. */
@@ -39,8 +39,8 @@ export function BottomSheet({ visible, onDismiss, onClosed, children }: BottomSh
   const settings = ((theme as Partial<AppTheme>).components ?? lightTheme.components).bottomSheet;
 
   const [mounted, setMounted] = useState(visible);
-  const progress = useAnimatedValue(0);
-  const drag = useAnimatedValue(0);
+  const progress = useAnimatedNumber(0);
+  const drag = useAnimatedNumber(0);
   const latest = useRef({ onDismiss, onClosed });
   useEffect(() => {
     latest.current = { onDismiss, onClosed };

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, useAnimatedValue } from 'react-native';
+import { Animated, Platform } from 'react-native';
+import { useAnimatedNumber } from './animatedValue';
 
 /** Whether an animation may run on the native side; the web has none. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -9,7 +10,7 @@ export const nativeDriver = Platform.OS !== 'web';
  * on the native driver, so callers that interpolate colours pass `native` false.
  */
 export function useAnimatedTo(target: number, durationMs: number, native = nativeDriver): Animated.Value {
-  const value = useAnimatedValue(target);
+  const value = useAnimatedNumber(target);
   const shown = useRef(target);
   useEffect(() => {
     if (shown.current === target) return;
