@@ -96,10 +96,10 @@ export function uncaughtErrorsOf(page: Page): string[] {
   return (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors ?? [];
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
-  await page.screenshot({ path });
+  await page.screenshot({ path, fullPage: options.fullPage ?? false });
   return path;
 }
 

@@ -1,0 +1,4 @@
+import KitGallery from '@/dev/KitGallery';
+import { devPage } from '@/dev/devPage';
+
+export default devPage(KitGallery);
