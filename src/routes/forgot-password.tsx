@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('ResetPasswordScreen');
+export { ResetPasswordScreen as default } from '@/account/ResetPasswordScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('OnboardingScreen');
+export { OnboardingScreen as default } from '@/account/OnboardingScreen';

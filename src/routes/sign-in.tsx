@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('SignInScreen');
+export { SignInScreen as default } from '@/account/SignInScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('SignUpScreen');
+export { SignUpScreen as default } from '@/account/SignUpScreen';

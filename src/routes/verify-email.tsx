@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('VerifyEmailScreen');
+export { VerifyEmailScreen as default } from '@/account/VerifyEmailScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('WelcomeScreen');
+export { WelcomeScreen as default } from '@/account/WelcomeScreen';

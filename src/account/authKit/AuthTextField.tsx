@@ -1,0 +1,111 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useMaxFontSizeMultiplier } from '@/app/textScale';
+import { AppText } from '@/core/ui/kit/AppText';
+import { paletteOf, textThemeOf } from '@/core/ui/theme/theme';
+
+export type AuthTextFieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'placeholder'> & {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** The validator's message; the form sets it on a submit, so it shows only after one. */
+  readonly error?: string | null;
+  /** The line under the field while it has no error. */
+  readonly supportingText?: string | null;
+  /** A control at the end of the box, such as the password's eye. */
+  readonly trailing?: ReactNode;
+  readonly inputRef?: Ref<TextInputInstance>;
+};
+
+/** The outlined text field of the auth pages: label above, message below, the error in place of the help line. */
+export function AuthTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  supportingText,
+  trailing,
+  inputRef,
+  onFocus,
+  onBlur,
+  ...input
+}: AuthTextFieldProps) {
+  const theme = useTheme();
+  const palette = paletteOf(theme);
+  const text = textThemeOf(theme);
+  const limit = useMaxFontSizeMultiplier();
+  const [focused, setFocused] = useState(false);
+  const failed = error != null && error !== '';
+  const outline = failed ? palette.bad : focused ? palette.accent : palette.borderStrong;
+  const message = failed ? error : supportingText;
+
+  return (
+    <View style={styles.field}>
+      <AppText
+        variant="bodySmall"
+        importantForAccessibility="no"
+        style={[styles.label, { color: focused ? palette.accentStrong : palette.textMuted }]}
+      >
+        {label}
+      </AppText>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: palette.surface, borderColor: outline, borderWidth: focused ? 2 : 1 },
+          // The wider outline must not move the text.
+          !focused && styles.restPadding,
+        ]}
+      >
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          accessibilityHint={failed ? error : (supportingText ?? undefined)}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          maxFontSizeMultiplier={limit}
+          selectionColor={palette.accent}
+          cursorColor={palette.accent}
+          placeholderTextColor={palette.textFaint}
+          // A line height on an Android input clips the descenders.
+          style={[text.bodyLarge, styles.input, { color: palette.text, lineHeight: undefined }]}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {message != null && message !== '' && (
+        <AppText
+          variant="bodySmall"
+          accessibilityLiveRegion={failed ? 'polite' : 'none'}
+          style={[styles.message, failed && { color: palette.bad }]}
+        >
+          {message}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginBottom: 16 },
+  label: { fontWeight: '600', marginBottom: 6, marginLeft: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    minHeight: 56,
+    paddingLeft: 13,
+    paddingRight: 5,
+  },
+  restPadding: { paddingLeft: 14, paddingRight: 6 },
+  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0 },
+  message: { marginTop: 6, marginLeft: 4 },
+});
