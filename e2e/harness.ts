@@ -19,7 +19,16 @@ export interface Stack {
 export async function startStack(): Promise<Stack> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--quiet', '--static', WEB_EXPORT],
+    [
+      '--import',
+      'tsx',
+      join(ROOT, 'server', 'src', 'main.ts'),
+      '--port',
+      '0',
+      '--quiet',
+      '--static',
+      WEB_EXPORT,
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const baseUrl = await new Promise<string>((resolveUrl, reject) => {
@@ -96,7 +105,11 @@ export function uncaughtErrorsOf(page: Page): string[] {
   return (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors ?? [];
 }
 
-export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path, fullPage: options.fullPage ?? false });

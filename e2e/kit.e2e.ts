@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot, startStack, uncaughtErrorsOf, type Stack } from './harness';
+import {
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  startStack,
+  uncaughtErrorsOf,
+  type Stack,
+} from './harness';
 
 describe('kit of views in the browser', () => {
   let stack: Stack;

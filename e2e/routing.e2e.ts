@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, markOnboarded, openPhonePage, signInByScript, startStack, type Stack } from './harness';
+import {
+  launchBrowser,
+  markOnboarded,
+  openPhonePage,
+  signInByScript,
+  startStack,
+  type Stack,
+} from './harness';
 
 interface Logged {
   method: string;

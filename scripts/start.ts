@@ -17,10 +17,14 @@ function stopAll(code = 0): never {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts'), '--port', String(apiPort)], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'server', 'src', 'main.ts'), '--port', String(apiPort)],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 children.push(service);
 service.on('exit', (code) => {
   console.error(`stand-in service stopped (${code})`);
@@ -39,5 +43,7 @@ service.stdout!.on('data', (chunk: Buffer) => {
   });
   children.push(web);
   web.on('exit', (code) => stopAll(code ?? 0));
-  console.log(`\nWivenda: open http://localhost:${webPort} in a phone-sized window (390×844, e.g. the browser's device mode).\n`);
+  console.log(
+    `\nWivenda: open http://localhost:${webPort} in a phone-sized window (390×844, e.g. the browser's device mode).\n`,
+  );
 });

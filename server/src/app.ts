@@ -26,7 +26,10 @@ export function createService(deps: ServiceDeps) {
   const apiPath = (c: Context) => c.req.path.slice(API_PREFIX.length) || '/';
 
   // The web build runs on another origin (the dev server or the bench's static server).
-  app.use('*', cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'Content-Type', 'Accept'] }));
+  app.use(
+    '*',
+    cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'Content-Type', 'Accept'] }),
+  );
 
   const api = new Hono<Env>();
   api.use('*', async (c, next) => {

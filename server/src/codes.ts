@@ -35,15 +35,22 @@ export function sendCode(
 }
 
 /** Checks a typed code; a code is spent when it matches and locked after five wrong tries. */
-export function checkCode(state: ServiceState, email: string, purpose: MailedCode['purpose'], typed: string): void {
+export function checkCode(
+  state: ServiceState,
+  email: string,
+  purpose: MailedCode['purpose'],
+  typed: string,
+): void {
   const key = keyOf(email, purpose);
   const live = state.codes.get(key);
   if (!live) throw new ServiceError(422, 'code_invalid', 'That code is not right');
-  if (live.attempts >= MAX_ATTEMPTS) throw new ServiceError(423, 'code_locked', 'Too many tries; ask for a new code');
+  if (live.attempts >= MAX_ATTEMPTS)
+    throw new ServiceError(423, 'code_locked', 'Too many tries; ask for a new code');
   if (Date.now() > live.expiresAt) throw new ServiceError(422, 'code_expired', 'That code has expired');
   if (typed.trim() !== live.code) {
     live.attempts += 1;
-    if (live.attempts >= MAX_ATTEMPTS) throw new ServiceError(423, 'code_locked', 'Too many tries; ask for a new code');
+    if (live.attempts >= MAX_ATTEMPTS)
+      throw new ServiceError(423, 'code_locked', 'Too many tries; ask for a new code');
     throw new ServiceError(422, 'code_invalid', 'That code is not right');
   }
   state.codes.delete(key);

@@ -62,7 +62,11 @@ export function faultMiddleware(table: FaultTable, apiPath: (c: Context) => stri
     }
     if (fault.status === undefined) return next();
     const status = fault.status as 200;
-    const envelope = { code: fault.code ?? 'injected', message: fault.message ?? 'Injected fault', errors: fault.errors };
+    const envelope = {
+      code: fault.code ?? 'injected',
+      message: fault.message ?? 'Injected fault',
+      errors: fault.errors,
+    };
     switch (fault.envelope ?? 'error') {
       case 'top':
         return c.json(envelope, status);

@@ -35,7 +35,8 @@ if (staticDir) {
   };
   app.get('*', (c) => {
     const wanted = normalize(join(root, decodeURIComponent(new URL(c.req.url).pathname)));
-    const file = wanted.startsWith(root) && existsSync(wanted) && extname(wanted) ? wanted : join(root, 'index.html');
+    const file =
+      wanted.startsWith(root) && existsSync(wanted) && extname(wanted) ? wanted : join(root, 'index.html');
     const type = types[extname(file)] ?? 'application/octet-stream';
     return c.body(readFileSync(file), 200, { 'content-type': type });
   });

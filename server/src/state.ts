@@ -104,7 +104,10 @@ export class ServiceState {
     return undefined;
   }
 
-  addUser(fields: Partial<UserRecord> & { name: string; email: string }, password: string | null): UserRecord {
+  addUser(
+    fields: Partial<UserRecord> & { name: string; email: string },
+    password: string | null,
+  ): UserRecord {
     const user: UserRecord = {
       id: randomUUID(),
       passwordHash: password === null ? null : hashPassword(password),
@@ -220,7 +223,13 @@ function seed(state: ServiceState, password: string): void {
     password,
   );
   const juma = state.addUser(
-    { name: 'Juma Bakari', email: DEMO_ACCOUNTS[1].email, emailVerified: true, locale: 'sw', savedMinutes: 120 },
+    {
+      name: 'Juma Bakari',
+      email: DEMO_ACCOUNTS[1].email,
+      emailVerified: true,
+      locale: 'sw',
+      savedMinutes: 120,
+    },
     password,
   );
   state.addUser({ name: 'Neema Kweka', email: DEMO_ACCOUNTS[2].email }, password);
@@ -269,7 +278,12 @@ function seed(state: ServiceState, password: string): void {
     },
   ]);
 
-  const aminaHost: JsonObject = { name: 'Amina Mushi', first_name: 'Amina', verified: true, avatar_url: null };
+  const aminaHost: JsonObject = {
+    name: 'Amina Mushi',
+    first_name: 'Amina',
+    verified: true,
+    avatar_url: null,
+  };
   state.connections.set(juma.id, [
     {
       id: 'con_juma_home',
@@ -307,8 +321,29 @@ function seed(state: ServiceState, password: string): void {
     },
   ]);
   state.notifications.set(juma.id, [
-    { id: 'ntf_j1', type: 'access_approved', title: 'Amina approved you', body: 'You can connect to Amina’s home.', read: false, created_at: minutesAgo(30) },
-    { id: 'ntf_j2', type: 'session_ended', title: 'Your session ended', body: 'Time was up.', read: false, created_at: minutesAgo(200) },
-    { id: 'ntf_j3', type: 'session_expiring', title: '10 minutes left', body: 'Add time to stay connected.', read: false, created_at: minutesAgo(210) },
+    {
+      id: 'ntf_j1',
+      type: 'access_approved',
+      title: 'Amina approved you',
+      body: 'You can connect to Amina’s home.',
+      read: false,
+      created_at: minutesAgo(30),
+    },
+    {
+      id: 'ntf_j2',
+      type: 'session_ended',
+      title: 'Your session ended',
+      body: 'Time was up.',
+      read: false,
+      created_at: minutesAgo(200),
+    },
+    {
+      id: 'ntf_j3',
+      type: 'session_expiring',
+      title: '10 minutes left',
+      body: 'Add time to stay connected.',
+      read: false,
+      created_at: minutesAgo(210),
+    },
   ]);
 }

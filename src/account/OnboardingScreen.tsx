@@ -21,7 +21,7 @@ import { useStrings } from '@/core/text/useStrings';
 import { Wordmark } from '@/core/ui/brand/Wordmark';
 import { cubicBezier } from '@/core/ui/easing';
 import { formatMinutes } from '@/core/ui/format';
-import type { AppIcon } from '@/core/ui/icons';
+import { appIcon } from '@/core/ui/icons';
 import { AppButton } from '@/core/ui/kit/AppButton';
 import { AppCard } from '@/core/ui/kit/AppCard';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
@@ -50,7 +50,7 @@ const pageMs = 420;
 const barMs = 220;
 const pageEasing = cubicBezier(0.2, 0.7, 0.2, 1.0);
 // verified_user_outlined: the community font's outline drawing of the shield with a check.
-const noteIcon: AppIcon = { family: 'MaterialCommunityIcons', name: 'shield-check-outline' };
+const noteIcon = appIcon('verified_user_outlined');
 
 const clampPage = (page: number) => Math.min(onboardingPageCount - 1, Math.max(0, page));
 

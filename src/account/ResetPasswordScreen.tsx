@@ -1,11 +1,13 @@
-import { router } from 'expo-router';
+import { replace } from '@/app/navigation';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { apiServiceProvider } from '@/core/api/apiService';
 import { useContainer } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
 import { AppButton } from '@/core/ui/kit/AppButton';
 import { showAppSnackbar } from '@/core/ui/kit/snackbar';
+import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
 import { AuthTextField } from './authKit/AuthTextField';
@@ -25,6 +27,7 @@ interface FieldMessages {
  */
 export function ResetPasswordScreen() {
   const strings = useStrings();
+  const palette = paletteOf(useTheme());
   const container = useContainer();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
@@ -70,7 +73,7 @@ export function ResetPasswordScreen() {
         showAppSnackbar(
           strings.pick('Password updated. Please sign in.', 'Nenosiri limesasishwa. Tafadhali ingia.'),
         );
-        router.replace('/sign-in');
+        replace('/sign-in');
       }
     } catch (caught) {
       if (mounted.current) setError(caught);
@@ -130,6 +133,7 @@ export function ResetPasswordScreen() {
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             autoCorrect={false}
+            inputStyle={monoStyle(18, { color: palette.text, letterSpacing: 6 })}
           />
           <PasswordField
             label={strings.pick('New password', 'Nenosiri jipya')}

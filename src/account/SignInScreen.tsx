@@ -1,8 +1,7 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { go, push } from '@/app/navigation';
+import { go, push, replace } from '@/app/navigation';
 import { ApiException } from '@/core/api/apiException';
 import { useAppConfig } from '@/core/api/remoteConfig';
 import { authStateProvider } from '@/core/state/authState';
@@ -174,7 +173,7 @@ export function SignInScreen() {
         </AppText>
         <AppButton
           label={strings.pick('Create account', 'Fungua akaunti')}
-          onPressed={() => router.replace('/sign-up')}
+          onPressed={() => replace('/sign-up')}
           kind="quiet"
           busy={false}
           fullWidth={false}

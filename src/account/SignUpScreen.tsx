@@ -1,13 +1,12 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { go } from '@/app/navigation';
+import { go, replace } from '@/app/navigation';
 import { ApiException, toApiException } from '@/core/api/apiException';
 import { readAppConfig, useAppConfig } from '@/core/api/remoteConfig';
 import { useContainer } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
-import { type AppIcon } from '@/core/ui/icons';
+import { appIcon } from '@/core/ui/icons';
 import { AppButton } from '@/core/ui/kit/AppButton';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
 import { AppText } from '@/core/ui/kit/AppText';
@@ -23,7 +22,7 @@ import { PasswordField } from './authKit/PasswordField';
 import { googleIdToken, isGoogleStateError } from './googleSignIn';
 import { validateEmail, validateName, validatePassword } from './validators';
 
-const checkIcon: AppIcon = { family: 'MaterialIcons', name: 'check' };
+const checkIcon = appIcon('check');
 const BOX = 22;
 const BOX_GAP = 12;
 
@@ -250,7 +249,7 @@ export function SignUpScreen() {
           <AuthErrorBanner
             error={error}
             actionLabel={error.code === 'email_taken' ? strings.pick('Sign in', 'Ingia') : null}
-            onAction={error.code === 'email_taken' ? () => router.replace('/sign-in') : null}
+            onAction={error.code === 'email_taken' ? () => replace('/sign-in') : null}
           />
         </View>
       )}
@@ -279,7 +278,7 @@ export function SignUpScreen() {
         </AppText>
         <AppButton
           label={strings.pick('Sign in', 'Ingia')}
-          onPressed={() => router.replace('/sign-in')}
+          onPressed={() => replace('/sign-in')}
           kind="quiet"
           busy={false}
           fullWidth={false}

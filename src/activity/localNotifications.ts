@@ -75,8 +75,9 @@ export class LocalNotificationService {
   }
 }
 
-export const localNotificationClientProvider = provider<LocalNotificationClient>('localNotificationClient', () =>
-  createPlatformNotificationClient(),
+export const localNotificationClientProvider = provider<LocalNotificationClient>(
+  'localNotificationClient',
+  () => createPlatformNotificationClient(),
 );
 export const localNotificationsProvider = provider(
   'localNotifications',

@@ -31,6 +31,7 @@ export class NotificationShade implements LocalNotificationClient {
 
 export function createPlatformNotificationClient(): LocalNotificationClient {
   const shade = new NotificationShade();
-  if (typeof window !== 'undefined') (window as { __wivendaNotifications?: NotificationShade }).__wivendaNotifications = shade;
+  if (typeof window !== 'undefined')
+    (window as { __wivendaNotifications?: NotificationShade }).__wivendaNotifications = shade;
   return shade;
 }

@@ -10,7 +10,13 @@ export function createPlatformPushClient(): PushClient {
     async initializeApp() {},
     async requestPermission() {
       await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: false, allowCriticalAlerts: false },
+        ios: {
+          allowAlert: true,
+          allowBadge: true,
+          allowSound: true,
+          allowProvisional: false,
+          allowCriticalAlerts: false,
+        },
       });
     },
     async getToken() {

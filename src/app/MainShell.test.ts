@@ -4,8 +4,14 @@ import { badgeLabel, shellBadgeCounts } from './MainShell';
 describe('shell badges', () => {
   it.each([
     [undefined, { unread: 0, pending: 0 }],
-    [{ unread_notifications: 4, pending_requests: 1 }, { unread: 4, pending: 1 }],
-    [{ unread_notifications: '2', pending_requests: 'many' }, { unread: 2, pending: 0 }],
+    [
+      { unread_notifications: 4, pending_requests: 1 },
+      { unread: 4, pending: 1 },
+    ],
+    [
+      { unread_notifications: '2', pending_requests: 'many' },
+      { unread: 2, pending: 0 },
+    ],
     [{}, { unread: 0, pending: 0 }],
   ])('a dashboard of %j counts %j', (json, counts) => {
     expect(shellBadgeCounts(json ? new Dashboard(json as never) : undefined)).toEqual(counts);

@@ -17,7 +17,10 @@ export interface BadgeCounts {
 /** The badge pair; none while there is no dashboard yet (first load, or a first load that failed). */
 export function shellBadgeCounts(dashboard: Dashboard | undefined): BadgeCounts {
   if (!dashboard) return { unread: 0, pending: 0 };
-  return { unread: asInt(dashboard.json.unread_notifications), pending: asInt(dashboard.json.pending_requests) };
+  return {
+    unread: asInt(dashboard.json.unread_notifications),
+    pending: asInt(dashboard.json.pending_requests),
+  };
 }
 
 /** How a tab with a badge is read out: "Activity, 3 new" / "Shughuli, 3 mpya". */
@@ -34,7 +37,14 @@ export const SHELL_TABS = [
   { route: 'profile', en: 'Profile', sw: 'Wasifu', icon: 'account-outline', badge: null },
 ] as const;
 
-function ShellTabBar({ state, emitter, navigateToTab, insets, counts, swahili }: BottomTabBarProps & { counts: BadgeCounts; swahili: boolean }) {
+function ShellTabBar({
+  state,
+  emitter,
+  navigateToTab,
+  insets,
+  counts,
+  swahili,
+}: BottomTabBarProps & { counts: BadgeCounts; swahili: boolean }) {
   const container = useContainer();
   const routes = state.routes.map((route) => ({ key: route.key, name: route.name }));
   const tabOf = (name: string) => SHELL_TABS.find((tab) => tab.route === name)!;
@@ -53,7 +63,11 @@ function ShellTabBar({ state, emitter, navigateToTab, insets, counts, swahili }:
       }
       getTestID={({ route }) => `tab-${route.name}`}
       renderIcon={({ route, color }) => (
-        <MaterialCommunityIcons name={tabOf(route.name).icon} size={24} color={typeof color === 'string' ? color : undefined} />
+        <MaterialCommunityIcons
+          name={tabOf(route.name).icon}
+          size={24}
+          color={typeof color === 'string' ? color : undefined}
+        />
       )}
       onTabPress={({ route, preventDefault }) => {
         const index = routes.findIndex((item) => item.key === route.key);

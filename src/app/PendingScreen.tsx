@@ -13,7 +13,10 @@ function PendingScreen({ name }: { name: string }) {
         <Text variant="titleLarge" accessibilityRole="header">
           {name}
         </Text>
-        <Button mode="outlined" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
+        <Button
+          mode="outlined"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+        >
           {strings.pick('Back', 'Rudi')}
         </Button>
       </View>

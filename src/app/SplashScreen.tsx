@@ -54,7 +54,10 @@ export function SplashScreen() {
             maxFontSizeMultiplier={maxScale}
             style={[textThemeOf(theme).bodyLarge, styles.tagline, { color: palette.textSecondary }]}
           >
-            {strings.pick('Offer your internet. You stay in control.', 'Toa intaneti yako. Udhibiti ni wako.')}
+            {strings.pick(
+              'Offer your internet. You stay in control.',
+              'Toa intaneti yako. Udhibiti ni wako.',
+            )}
           </Text>
         </View>
       </View>

@@ -40,7 +40,8 @@ interface LinkParts {
 }
 
 // RFC 3986, appendix B: every text splits this way; a link without "//" has no host.
-const URI_REFERENCE = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#[\s\S]*)?$/;
+const URI_REFERENCE =
+  /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#[\s\S]*)?$/;
 
 /** "." and ".." steps of an absolute link are resolved, as URI parsing does before anyone reads the path. */
 function withoutDotSegments(segments: readonly string[]): string[] {

@@ -15,7 +15,9 @@ export function main(): Promise<AppContainer> {
   started ??= (async () => {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     const preferences = await openPreferences();
-    const container = new AppContainer({ overrides: [overrideProvider(sharedPreferencesProvider, preferences)] });
+    const container = new AppContainer({
+      overrides: [overrideProvider(sharedPreferencesProvider, preferences)],
+    });
     installErrorReporting(() => container.read(apiServiceProvider));
     return container;
   })();

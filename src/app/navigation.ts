@@ -23,3 +23,8 @@ export function takeExtra(path: string): unknown {
   extras.delete(path);
   return extra;
 }
+
+/** Replaces the current screen only (the page before it stays under it). */
+export function replace(location: string): void {
+  router.replace(location as Href);
+}

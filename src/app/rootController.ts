@@ -34,7 +34,9 @@ export class RootController {
   listenForAppLinks(): void {
     if (this.listening) return;
     this.listening = true;
-    this.deps.links.setLinkHandler((link) => this.inbox.handleIncomingLink(link == null ? 'null' : String(link)));
+    this.deps.links.setLinkHandler((link) =>
+      this.inbox.handleIncomingLink(link == null ? 'null' : String(link)),
+    );
     this.deps.links
       .initialLink()
       .then((link) => this.inbox.receiveInitialLink(link))
@@ -53,6 +55,8 @@ export class RootController {
 
   /** Subscribes to the sign-in state; later changes only, with the previous value. */
   listenToAuth(): () => void {
-    return this.deps.container.read(authStateProvider).listen((next, previous) => this.onAuthStateChanged(previous, next));
+    return this.deps.container
+      .read(authStateProvider)
+      .listen((next, previous) => this.onAuthStateChanged(previous, next));
   }
 }

@@ -19,7 +19,21 @@ describe('authRedirect', () => {
   ];
   const expected: Record<AuthStatus, (string | null)[]> = {
     unknown: [null, ...Array<string>(12).fill('/splash')],
-    signedOut: [null, null, null, null, null, null, null, '/welcome', '/welcome', '/welcome', '/welcome', '/welcome', '/welcome'],
+    signedOut: [
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      '/welcome',
+      '/welcome',
+      '/welcome',
+      '/welcome',
+      '/welcome',
+      '/welcome',
+    ],
     signedIn: [null, null, '/home', null, '/home', '/home', null, null, null, null, null, null, null],
   };
 

@@ -9,13 +9,20 @@ import { CurrentUser } from '@/core/model/models';
 import { splashFrame } from './SplashScreen';
 import { firstLocation, runStartup, restoreSession } from './startup';
 
-function setUp(options: { refresh?: boolean; onboarded?: boolean; fetchMe?: () => Promise<CurrentUser> } = {}) {
+function setUp(
+  options: { refresh?: boolean; onboarded?: boolean; fetchMe?: () => Promise<CurrentUser> } = {},
+) {
   const storage = new MemorySecureStorage(options.refresh ? { [TOKEN_KEYS.refresh]: 'stored-refresh' } : {});
-  const fetchMe = jest.fn(options.fetchMe ?? (async () => new CurrentUser({ name: 'Juma', email_verified: true })));
+  const fetchMe = jest.fn(
+    options.fetchMe ?? (async () => new CurrentUser({ name: 'Juma', email_verified: true })),
+  );
   const getConfig = jest.fn(async () => ({}));
   const container = new AppContainer({
     overrides: [
-      overrideProvider(sharedPreferencesProvider, memoryPreferences(options.onboarded ? { onboarded: true } : {})),
+      overrideProvider(
+        sharedPreferencesProvider,
+        memoryPreferences(options.onboarded ? { onboarded: true } : {}),
+      ),
       overrideProvider(secureStorageProvider, storage),
       overrideProvider(apiServiceProvider, { fetchMe, getConfig } as unknown as ApiService),
     ],
@@ -39,7 +46,10 @@ describe('restoreSession', () => {
   });
 
   it('stays signed in without a user when offline', async () => {
-    const { container, auth } = setUp({ refresh: true, fetchMe: () => Promise.reject(new ApiException('offline')) });
+    const { container, auth } = setUp({
+      refresh: true,
+      fetchMe: () => Promise.reject(new ApiException('offline')),
+    });
     await restoreSession(container);
     expect(auth.state.status).toBe('signedIn');
     expect(auth.state.user).toBeNull();
@@ -130,13 +140,25 @@ describe('runStartup', () => {
     const { container } = setUp({ refresh: true, onboarded: true });
     const resumeSession = jest.fn(async () => undefined);
     const go = jest.fn();
-    await runStartup(container, { isMounted: () => false, go, resumeSession, now: time.now, sleep: time.sleep });
+    await runStartup(container, {
+      isMounted: () => false,
+      go,
+      resumeSession,
+      now: time.now,
+      sleep: time.sleep,
+    });
     expect(resumeSession).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
 
     const signedOut = setUp({ onboarded: true });
     const resumeAgain = jest.fn(async () => undefined);
-    await runStartup(signedOut.container, { isMounted: () => true, go, resumeSession: resumeAgain, now: time.now, sleep: time.sleep });
+    await runStartup(signedOut.container, {
+      isMounted: () => true,
+      go,
+      resumeSession: resumeAgain,
+      now: time.now,
+      sleep: time.sleep,
+    });
     expect(resumeAgain).not.toHaveBeenCalled();
     expect(go).toHaveBeenCalledWith('/welcome');
   });

@@ -16,7 +16,8 @@ const sections = {
 export default function KitGallery() {
   const params = useLocalSearchParams<{ theme?: string; section?: string }>();
   const theme = params.theme === 'dark' ? darkTheme : lightTheme;
-  const chosen = params.section && params.section in sections ? [params.section as keyof typeof sections] : null;
+  const chosen =
+    params.section && params.section in sections ? [params.section as keyof typeof sections] : null;
   const shown = chosen ?? (Object.keys(sections) as (keyof typeof sections)[]);
   return (
     <ThemeProvider theme={theme}>

@@ -19,7 +19,8 @@ export function authRoutes(deps: ServiceDeps) {
     const errors: Record<string, string[]> = {};
     if (!email) errors.email = ['Enter your e-mail address'];
     if (!password) errors.password = ['Enter your password'];
-    if (Object.keys(errors).length) return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
+    if (Object.keys(errors).length)
+      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
     const user = state.userByEmail(email);
     if (!user || !user.passwordHash || !verifyPassword(password, user.passwordHash)) {
       return fail(c, 401, 'invalid_credentials', 'The e-mail or password is not right');
@@ -36,8 +37,10 @@ export function authRoutes(deps: ServiceDeps) {
     if (name.length < 2) errors.name = ['Enter your name'];
     if (!EMAIL.test(email)) errors.email = ['Enter a valid e-mail address'];
     if (password.length < 8) errors.password = ['Use at least 8 characters'];
-    if (Object.keys(errors).length) return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
-    if (state.userByEmail(email)) return fail(c, 409, 'email_taken', 'An account with this e-mail already exists');
+    if (Object.keys(errors).length)
+      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
+    if (state.userByEmail(email))
+      return fail(c, 409, 'email_taken', 'An account with this e-mail already exists');
     const user = state.addUser({ name, email, locale: text(body.locale) || 'en' }, password);
     sendCode(state, user.email, 'verify', { limited: false });
     return c.json({ ...state.issueTokens(user.id), user: userJson(user) }, 201);
@@ -73,7 +76,9 @@ export function authRoutes(deps: ServiceDeps) {
     const body = await jsonBody(c);
     const email = text(body.email).trim();
     if (!EMAIL.test(email)) {
-      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', { email: ['Enter a valid e-mail address'] });
+      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', {
+        email: ['Enter a valid e-mail address'],
+      });
     }
     // The same answer whether or not the address has an account.
     if (state.userByEmail(email)) sendCode(state, email, 'reset');
@@ -85,7 +90,9 @@ export function authRoutes(deps: ServiceDeps) {
     const email = text(body.email).trim();
     const password = text(body.password);
     if (password.length < 8) {
-      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', { password: ['Use at least 8 characters'] });
+      return fail(c, 422, 'validation_failed', 'Check the highlighted fields', {
+        password: ['Use at least 8 characters'],
+      });
     }
     const user = state.userByEmail(email);
     if (!user) return fail(c, 422, 'code_invalid', 'That code is not right');
@@ -120,7 +127,9 @@ export function authRoutes(deps: ServiceDeps) {
 function readStandInIdToken(token: string): { email: string; name: string } | null {
   if (!token.startsWith('standin-google.')) return null;
   try {
-    const claims = JSON.parse(Buffer.from(token.slice('standin-google.'.length), 'base64url').toString('utf8')) as unknown;
+    const claims = JSON.parse(
+      Buffer.from(token.slice('standin-google.'.length), 'base64url').toString('utf8'),
+    ) as unknown;
     if (!claims || typeof claims !== 'object') return null;
     const { email, name } = claims as Record<string, unknown>;
     if (typeof email !== 'string' || !EMAIL.test(email)) return null;

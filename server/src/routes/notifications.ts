@@ -22,7 +22,9 @@ export function notificationRoutes(deps: ServiceDeps) {
   });
 
   routes.post('/:id/read', (c) => {
-    const item = (state.notifications.get(c.get('user').id) ?? []).find((entry) => entry.id === c.req.param('id'));
+    const item = (state.notifications.get(c.get('user').id) ?? []).find(
+      (entry) => entry.id === c.req.param('id'),
+    );
     if (!item) return fail(c, 404, 'not_found', 'No such notification');
     item.read = true;
     return c.json({ ok: true });

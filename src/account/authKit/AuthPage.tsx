@@ -5,14 +5,14 @@ import { TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/text/useStrings';
 import { BrandMark } from '@/core/ui/brand/BrandMark';
-import { type AppIcon } from '@/core/ui/icons';
+import { appIcon } from '@/core/ui/icons';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
 import { PageBody } from '@/core/ui/kit/PageBody';
 import { SectionHeader } from '@/core/ui/kit/SectionHeader';
 import { withOpacity } from '@/core/ui/theme/palette';
 import { paletteOf } from '@/core/ui/theme/theme';
 
-const backIcon: AppIcon = { family: 'MaterialIcons', name: 'arrow-back' };
+const backIcon = appIcon('arrow_back');
 
 export interface AuthPageProps {
   readonly title: string;

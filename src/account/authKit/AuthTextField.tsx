@@ -1,5 +1,13 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useMaxFontSizeMultiplier } from '@/app/textScale';
 import { AppText } from '@/core/ui/kit/AppText';
@@ -16,6 +24,8 @@ export type AuthTextFieldProps = Omit<TextInputProps, 'style' | 'value' | 'onCha
   /** A control at the end of the box, such as the password's eye. */
   readonly trailing?: ReactNode;
   readonly inputRef?: Ref<TextInputInstance>;
+  /** Laid over the input's text style (the code field's mono digits). */
+  readonly inputStyle?: StyleProp<TextStyle>;
 };
 
 /** The outlined text field of the auth pages: label above, message below, the error in place of the help line. */
@@ -27,6 +37,7 @@ export function AuthTextField({
   supportingText,
   trailing,
   inputRef,
+  inputStyle,
   onFocus,
   onBlur,
   ...input
@@ -76,7 +87,7 @@ export function AuthTextField({
           cursorColor={palette.accent}
           placeholderTextColor={palette.textFaint}
           // A line height on an Android input clips the descenders.
-          style={[text.bodyLarge, styles.input, { color: palette.text, lineHeight: undefined }]}
+          style={[text.bodyLarge, styles.input, { color: palette.text, lineHeight: undefined }, inputStyle]}
           {...input}
         />
         {trailing}

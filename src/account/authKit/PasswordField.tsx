@@ -2,15 +2,15 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, type TextInputInstance, type TextInputProps } from 'react-native';
 import { Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { useStrings } from '@/core/text/useStrings';
-import { type AppIcon } from '@/core/ui/icons';
+import { appIcon } from '@/core/ui/icons';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
 import { withOpacity } from '@/core/ui/theme/palette';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { AuthTextField } from './AuthTextField';
 
 // visibility_outlined and visibility_off_outlined: the community font's outline drawings.
-const showIcon: AppIcon = { family: 'MaterialCommunityIcons', name: 'eye-outline' };
-const hideIcon: AppIcon = { family: 'MaterialCommunityIcons', name: 'eye-off-outline' };
+const showIcon = appIcon('visibility_outlined');
+const hideIcon = appIcon('visibility_off_outlined');
 
 export interface PasswordFieldProps {
   readonly value: string;

@@ -26,7 +26,12 @@ beforeEach(() => standIn.control('/reset', {}));
 function makeClient(options: { storage?: MemorySecureStorage; timeoutMs?: number } = {}) {
   const storage = options.storage ?? new MemorySecureStorage();
   const tokenStore = new TokenStore(storage);
-  const client = new ApiClient({ baseUrl: standIn.baseUrl, tokenStore, adapter: nodeHttpAdapter, timeoutMs: options.timeoutMs });
+  const client = new ApiClient({
+    baseUrl: standIn.baseUrl,
+    tokenStore,
+    adapter: nodeHttpAdapter,
+    timeoutMs: options.timeoutMs,
+  });
   const onUnauthorized = jest.fn();
   client.onUnauthorized = onUnauthorized;
   return { client, storage, tokenStore, onUnauthorized };
@@ -34,7 +39,10 @@ function makeClient(options: { storage?: MemorySecureStorage; timeoutMs?: number
 
 async function signIn(client: ApiClient, tokenStore: TokenStore, accessTtlSeconds = 900) {
   await standIn.control('/settings', { accessTtlSeconds });
-  const answer = await client.postJson('/auth/login', { email: 'juma@demo.wivenda.app', password: 'wivenda-demo' });
+  const answer = await client.postJson('/auth/login', {
+    email: 'juma@demo.wivenda.app',
+    password: 'wivenda-demo',
+  });
   await tokenStore.saveTokens(answer);
   await standIn.control('/settings', { accessTtlSeconds: 900 });
   await standIn.control('/requests', undefined, 'DELETE');
@@ -42,12 +50,13 @@ async function signIn(client: ApiClient, tokenStore: TokenStore, accessTtlSecond
 }
 
 const requests = async () => (await standIn.control<{ requests: Logged[] }>('/requests')).requests;
-const failureOf = (promise: Promise<unknown>) => promise.then(
-  () => {
-    throw new Error('expected a failure');
-  },
-  (error: unknown) => error as ApiException,
-);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error as ApiException,
+  );
 
 describe('public paths', () => {
   it.each([
@@ -107,15 +116,33 @@ describe('failures over the wire', () => {
   it.each([
     ['a time-out', { path: '/ping', latencyMs: 800 }, 'offline'],
     ['a dropped connection', { path: '/ping', drop: true }, 'offline'],
-    ['500 without envelope', { path: '/ping', status: 500, envelope: 'none', body: 'oops' }, 'server_unavailable'],
+    [
+      '500 without envelope',
+      { path: '/ping', status: 500, envelope: 'none', body: 'oops' },
+      'server_unavailable',
+    ],
     [
       '502 with an HTML body',
-      { path: '/ping', status: 502, envelope: 'none', body: '<html>bad gateway</html>', contentType: 'text/html' },
+      {
+        path: '/ping',
+        status: 502,
+        envelope: 'none',
+        body: '<html>bad gateway</html>',
+        contentType: 'text/html',
+      },
       'server_unavailable',
     ],
     ['404 with an empty body', { path: '/ping', status: 404, envelope: 'none', body: '' }, 'http_404'],
-    ['an envelope at the top level', { path: '/ping', status: 409, envelope: 'top', code: 'email_taken' }, 'email_taken'],
-    ['an envelope under error', { path: '/ping', status: 403, envelope: 'error', code: 'forbidden' }, 'forbidden'],
+    [
+      'an envelope at the top level',
+      { path: '/ping', status: 409, envelope: 'top', code: 'email_taken' },
+      'email_taken',
+    ],
+    [
+      'an envelope under error',
+      { path: '/ping', status: 403, envelope: 'error', code: 'forbidden' },
+      'forbidden',
+    ],
   ])('%s gives %s', async (_name, fault, code) => {
     await standIn.control('/faults', fault);
     const { client } = makeClient({ timeoutMs: 300 });
@@ -135,7 +162,9 @@ describe('failures over the wire', () => {
 
   it('field errors of the service reach the caller', async () => {
     const { client } = makeClient();
-    const error = await failureOf(client.postJson('/auth/register', { name: 'A', email: 'nope', password: 'short' }));
+    const error = await failureOf(
+      client.postJson('/auth/register', { name: 'A', email: 'nope', password: 'short' }),
+    );
     expect(error.code).toBe('validation_failed');
     expect(Object.keys(error.fieldErrors).sort()).toEqual(['email', 'name', 'password']);
   });
@@ -158,7 +187,13 @@ describe('token refresh', () => {
   it('refreshes on a 401 and resends once; a second 401 reaches the caller', async () => {
     const { client, tokenStore, onUnauthorized } = makeClient();
     await signIn(client, tokenStore);
-    await standIn.control('/faults', { path: '/me', status: 401, envelope: 'error', code: 'unauthorized', times: 2 });
+    await standIn.control('/faults', {
+      path: '/me',
+      status: 401,
+      envelope: 'error',
+      code: 'unauthorized',
+      times: 2,
+    });
     const error = await failureOf(client.getJson('/me'));
     expect(error.code).toBe('unauthorized');
     const paths = (await requests()).map((r) => r.path);
@@ -169,7 +204,13 @@ describe('token refresh', () => {
   it('answers a resent request that succeeds as if the first had', async () => {
     const { client, tokenStore } = makeClient();
     await signIn(client, tokenStore);
-    await standIn.control('/faults', { path: '/me', status: 401, envelope: 'error', code: 'token_expired', times: 1 });
+    await standIn.control('/faults', {
+      path: '/me',
+      status: 401,
+      envelope: 'error',
+      code: 'token_expired',
+      times: 1,
+    });
     await expect(client.getJson('/me')).resolves.toHaveProperty('user');
   });
 
@@ -195,7 +236,12 @@ describe('token refresh', () => {
   it('treats invalid_refresh_token as refused whatever its status', async () => {
     const { client, tokenStore, storage, onUnauthorized } = makeClient();
     await signIn(client, tokenStore);
-    await standIn.control('/faults', { path: '/auth/refresh', status: 400, envelope: 'error', code: 'invalid_refresh_token' });
+    await standIn.control('/faults', {
+      path: '/auth/refresh',
+      status: 400,
+      envelope: 'error',
+      code: 'invalid_refresh_token',
+    });
     expect(await client.refreshTokens()).toBe(false);
     expect(storage.values.size).toBe(0);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
@@ -204,7 +250,10 @@ describe('token refresh', () => {
   it.each([
     ['offline', { path: '/auth/refresh', drop: true }],
     ['a server error', { path: '/auth/refresh', status: 503, envelope: 'none', body: '' }],
-    ['a body that is not an object', { path: '/auth/refresh', status: 200, envelope: 'none', body: '<html/>', contentType: 'text/html' }],
+    [
+      'a body that is not an object',
+      { path: '/auth/refresh', status: 200, envelope: 'none', body: '<html/>', contentType: 'text/html' },
+    ],
   ])('keeps the tokens when the refresh fails by %s', async (_name, fault) => {
     const { client, tokenStore, storage, onUnauthorized } = makeClient();
     await signIn(client, tokenStore);
@@ -235,7 +284,9 @@ describe('token refresh', () => {
     const { client, tokenStore } = makeClient();
     const first = await signIn(client, tokenStore);
     expect(await client.refreshTokens()).toBe(true);
-    const reuse = await failureOf(client.postJson('/auth/refresh', { refresh_token: first.refresh_token as string }));
+    const reuse = await failureOf(
+      client.postJson('/auth/refresh', { refresh_token: first.refresh_token as string }),
+    );
     expect(reuse.code).toBe('invalid_refresh_token');
   });
 });

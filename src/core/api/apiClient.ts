@@ -26,7 +26,15 @@ export const API_PATH = '/api/v1';
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-const PUBLIC_PATHS = ['/auth/login', '/auth/register', '/auth/google', '/auth/refresh', '/auth/password', '/config', '/ping'];
+const PUBLIC_PATHS = [
+  '/auth/login',
+  '/auth/register',
+  '/auth/google',
+  '/auth/refresh',
+  '/auth/password',
+  '/config',
+  '/ping',
+];
 
 export function isPublicPath(path: string): boolean {
   return PUBLIC_PATHS.some((prefix) => path.startsWith(prefix));
@@ -88,7 +96,8 @@ export class ApiClient {
   private async onError(error: unknown): Promise<unknown> {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
-    if (error.response?.status !== 401 || isPublicPath(pathOf(config)) || config.retried === true) throw error;
+    if (error.response?.status !== 401 || isPublicPath(pathOf(config)) || config.retried === true)
+      throw error;
     if (!(await this.refreshTokens())) throw error;
     config.retried = true;
     const token = await this.options.tokenStore.readAccessToken();
@@ -159,6 +168,11 @@ export class ApiClient {
 
   /** A multipart upload through the same interceptors (the avatar). */
   postMultipart(path: string, form: FormData): Promise<JsonMap> {
-    return this.apiRequest({ method: 'POST', url: path, data: form, headers: { 'Content-Type': 'multipart/form-data' } });
+    return this.apiRequest({
+      method: 'POST',
+      url: path,
+      data: form,
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
   }
 }

@@ -4,13 +4,19 @@ import { ApiException, toApiException } from './apiException';
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
 function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, {
-    status,
-    statusText: '',
-    data,
-    headers: {},
+  return new AxiosError(
+    'failed',
+    AxiosError.ERR_BAD_RESPONSE,
     config,
-  });
+    {},
+    {
+      status,
+      statusText: '',
+      data,
+      headers: {},
+      config,
+    },
+  );
 }
 
 const noAnswer = (code: string) => new AxiosError('failed', code, config, {});

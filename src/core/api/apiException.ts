@@ -100,7 +100,10 @@ function classify(error: unknown): ApiException {
   const code = error.code ?? '';
   if (!error.response) {
     if (CERTIFICATE_CODES.has(code)) {
-      return new ApiException('insecure_connection', 'We could not establish a secure connection to Wivenda.');
+      return new ApiException(
+        'insecure_connection',
+        'We could not establish a secure connection to Wivenda.',
+      );
     }
     if (code === 'ERR_CANCELED') return new ApiException('cancelled', 'Request cancelled.');
     if (OFFLINE_CODES.has(code)) return new ApiException('offline', OFFLINE_MESSAGE);
@@ -109,7 +112,10 @@ function classify(error: unknown): ApiException {
   const envelope = error.response ? findEnvelope(decodeBody(error.response.data)) : null;
   if (envelope) return fromEnvelope(envelope);
   if (status >= 500) {
-    return new ApiException('server_unavailable', 'Wivenda is temporarily unavailable. Please try again shortly.');
+    return new ApiException(
+      'server_unavailable',
+      'Wivenda is temporarily unavailable. Please try again shortly.',
+    );
   }
   if (status >= 1) return new ApiException(`http_${status}`);
   return new ApiException('unknown');

@@ -52,11 +52,18 @@ export function apiBaseUrl(): string {
 }
 
 export const secureStorageProvider = provider('secureStorage', () => createPlatformSecureStorage());
-export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c.read(secureStorageProvider)));
+export const tokenStoreProvider = provider(
+  'tokenStore',
+  (c) => new TokenStore(c.read(secureStorageProvider)),
+);
 export const apiClientOptionsProvider = provider<Partial<ApiClientOptions>>('apiClientOptions', () => ({}));
 export const apiClientProvider = provider(
   'apiClient',
   (c) =>
-    new ApiClient({ baseUrl: apiBaseUrl(), ...c.read(apiClientOptionsProvider), tokenStore: c.read(tokenStoreProvider) }),
+    new ApiClient({
+      baseUrl: apiBaseUrl(),
+      ...c.read(apiClientOptionsProvider),
+      tokenStore: c.read(tokenStoreProvider),
+    }),
 );
 export const apiServiceProvider = provider('apiService', (c) => new ApiService(c.read(apiClientProvider)));

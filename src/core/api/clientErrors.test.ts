@@ -32,7 +32,11 @@ describe('report body', () => {
   it('keeps the first 40 lines of the stack and leaves out a missing one', () => {
     const stack = Array.from({ length: 100 }, (_, i) => `line ${i}`).join('\n');
     expect(buildReportBody('platform', 'm', stack).stack!.split('\n')).toHaveLength(40);
-    expect(buildReportBody('platform', 'm', null)).toEqual({ kind: 'platform', message: 'm', platform: 'android' });
+    expect(buildReportBody('platform', 'm', null)).toEqual({
+      kind: 'platform',
+      message: 'm',
+      platform: 'android',
+    });
   });
 });
 
@@ -72,8 +76,11 @@ describe('reportClientError', () => {
 
 describe('installErrorReporting', () => {
   it('reports an uncaught error and still hands it to the handler that was in place', () => {
-    const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): unknown; setGlobalHandler(h: unknown): void } })
-      .ErrorUtils;
+    const errorUtils = (
+      globalThis as unknown as {
+        ErrorUtils: { getGlobalHandler(): unknown; setGlobalHandler(h: unknown): void };
+      }
+    ).ErrorUtils;
     const previous = jest.fn();
     const original = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler(previous);
@@ -84,7 +91,9 @@ describe('installErrorReporting', () => {
       const error = new Error('kaboom');
       handler(error, true);
       expect(previous).toHaveBeenCalledWith(error, true);
-      expect(sent).toEqual([expect.objectContaining({ kind: 'platform', message: 'Error: kaboom', platform: 'android' })]);
+      expect(sent).toEqual([
+        expect.objectContaining({ kind: 'platform', message: 'Error: kaboom', platform: 'android' }),
+      ]);
     } finally {
       undo();
       errorUtils.setGlobalHandler(original);

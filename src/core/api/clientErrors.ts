@@ -20,7 +20,11 @@ export function resetReportCounter(): void {
   reportsStarted = 0;
 }
 
-export function buildReportBody(kind: string, message: string, stack: string | null | undefined): ClientErrorBody {
+export function buildReportBody(
+  kind: string,
+  message: string,
+  stack: string | null | undefined,
+): ClientErrorBody {
   const body: ClientErrorBody = { kind, message: message.slice(0, 2000), platform: 'android' };
   if (stack) body.stack = stack.split('\n').slice(0, 40).join('\n');
   return body;

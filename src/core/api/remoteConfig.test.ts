@@ -26,7 +26,9 @@ describe('reading rules', () => {
     [0, true],
     [true, true],
   ])('on unless false: %p reads %p', (value, expected) => {
-    expect(settingOnUnlessFalse(config({ 'features.rewarded_ads': value }), 'features.rewarded_ads')).toBe(expected);
+    expect(settingOnUnlessFalse(config({ 'features.rewarded_ads': value }), 'features.rewarded_ads')).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -47,7 +49,9 @@ describe('reading rules', () => {
     [true, 0],
     [90.7, 90],
   ])('number with a default: %p reads %p', (value, expected) => {
-    expect(settingNumber(config({ 'session.max_minutes': value }), 'session.max_minutes', 240)).toBe(expected);
+    expect(settingNumber(config({ 'session.max_minutes': value }), 'session.max_minutes', 240)).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -83,10 +87,14 @@ describe('reading rules', () => {
 
 describe('loadConfig', () => {
   const containerWith = (getConfig: () => Promise<unknown>) =>
-    new AppContainer({ overrides: [overrideProvider(apiServiceProvider, { getConfig } as unknown as ApiService)] });
+    new AppContainer({
+      overrides: [overrideProvider(apiServiceProvider, { getConfig } as unknown as ApiService)],
+    });
 
   it('wraps the answer', async () => {
-    const loaded = await loadConfig(containerWith(async () => ({ settings: { 'session.default_minutes': 45 } })));
+    const loaded = await loadConfig(
+      containerWith(async () => ({ settings: { 'session.default_minutes': 45 } })),
+    );
     expect(defaultSessionMinutes(loaded)).toBe(45);
   });
 

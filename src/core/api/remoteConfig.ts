@@ -29,8 +29,10 @@ export const configSettings = (config: AppConfig): JsonMap => asJsonMap(config.j
 const missing = (value: unknown) => value === null || value === undefined;
 
 // The four reading rules every setting getter uses, and the two for texts and addresses.
-export const settingOnUnlessFalse = (config: AppConfig, key: string): boolean => configSettings(config)[key] !== false;
-export const settingOffUnlessTrue = (config: AppConfig, key: string): boolean => configSettings(config)[key] === true;
+export const settingOnUnlessFalse = (config: AppConfig, key: string): boolean =>
+  configSettings(config)[key] !== false;
+export const settingOffUnlessTrue = (config: AppConfig, key: string): boolean =>
+  configSettings(config)[key] === true;
 export function settingNumber(config: AppConfig, key: string, fallback: number): number {
   const value = configSettings(config)[key];
   return missing(value) ? fallback : asInt(value);
@@ -49,7 +51,8 @@ export function legalAddress(config: AppConfig, key: string, defaultPath: string
   return missing(value) ? deployment.webSiteBase.replace(/\/+$/, '') + defaultPath : jsonText(value);
 }
 
-export const defaultSessionMinutes = (config: AppConfig) => settingNumber(config, 'session.default_minutes', 120);
+export const defaultSessionMinutes = (config: AppConfig) =>
+  settingNumber(config, 'session.default_minutes', 120);
 export const swahiliEnabled = (config: AppConfig) => settingOffUnlessTrue(config, 'features.swahili');
 
 export const remoteConfigKey = ['config'] as const;

@@ -49,9 +49,13 @@ export class TokenStore {
     this.cachedExpiry = parseJsonDate(answer.access_token_expires_at ?? null);
     await this.storage.write(TOKEN_KEYS.access, access);
     await this.storage.write(TOKEN_KEYS.accessExpiry, expiryText);
-    await this.storage.write(TOKEN_KEYS.refresh, typeof answer.refresh_token === 'string' ? answer.refresh_token : null);
+    await this.storage.write(
+      TOKEN_KEYS.refresh,
+      typeof answer.refresh_token === 'string' ? answer.refresh_token : null,
+    );
     const device = answer.device_id;
-    if (device !== null && device !== undefined) await this.storage.write(TOKEN_KEYS.device, jsonText(device));
+    if (device !== null && device !== undefined)
+      await this.storage.write(TOKEN_KEYS.device, jsonText(device));
   }
 
   async clearTokens(): Promise<void> {

@@ -13,7 +13,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   try {
     return JSON.stringify(value) ?? 'null';
   } catch {
@@ -29,7 +30,8 @@ export function jsonText(value: unknown): string {
 function cloneJson(value: unknown): Json {
   if (Array.isArray(value)) return value.map(cloneJson);
   // fromEntries defines own keys, so that a "__proto__" key stays a key rather than a prototype.
-  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cloneJson(item)]));
+  if (isMap(value))
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cloneJson(item)]));
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return null;
   if (typeof value === 'bigint') return Number(value);

@@ -5,7 +5,8 @@ export abstract class JsonModel {
   constructor(readonly json: JsonMap) {}
 }
 
-const textOrEmpty = (value: unknown): string => (value === null || value === undefined ? '' : jsonText(value));
+const textOrEmpty = (value: unknown): string =>
+  value === null || value === undefined ? '' : jsonText(value);
 
 export const idOf = (model: JsonModel): string => jsonText(model.json.id);
 export const nameOf = (model: JsonModel): string => textOrEmpty(model.json.name);
@@ -76,7 +77,9 @@ export class CurrentUser extends JsonModel {
   /** The Premium right; only a JSON object counts (false, 0 or a text are no right at all). */
   get userPremium(): JsonMap | null {
     const premium = this.json.premium;
-    return typeof premium === 'object' && premium !== null && !Array.isArray(premium) ? asJsonMap(premium) : null;
+    return typeof premium === 'object' && premium !== null && !Array.isArray(premium)
+      ? asJsonMap(premium)
+      : null;
   }
 
   get hasPremium(): boolean {

@@ -42,4 +42,7 @@ export class ThemeModeController {
 }
 
 export const localeProvider = provider('locale', (c) => new LocaleController(c.read(localStoreProvider)));
-export const themeModeProvider = provider('themeMode', (c) => new ThemeModeController(c.read(localStoreProvider)));
+export const themeModeProvider = provider(
+  'themeMode',
+  (c) => new ThemeModeController(c.read(localStoreProvider)),
+);

@@ -51,4 +51,7 @@ export class AuthStateController {
   }
 }
 
-export const authStateProvider = provider('authState', (c) => new AuthStateController(c.read(apiClientProvider)));
+export const authStateProvider = provider(
+  'authState',
+  (c) => new AuthStateController(c.read(apiClientProvider)),
+);

@@ -36,4 +36,7 @@ export class LocalStore {
   }
 }
 
-export const localStoreProvider = provider('localStore', (c) => new LocalStore(c.read(sharedPreferencesProvider)));
+export const localStoreProvider = provider(
+  'localStore',
+  (c) => new LocalStore(c.read(sharedPreferencesProvider)),
+);

@@ -93,6 +93,13 @@ export const appIcons = Object.freeze({
   mosque_outlined: community('mosque-outline'),
   local_hospital_outlined: community('hospital-box-outline'),
   verified_outlined: community('check-decagram-outline'),
+
+  // The auth pages.
+  visibility_outlined: community('eye-outline'),
+  visibility_off_outlined: community('eye-off-outline'),
+  arrow_back: material('arrow-back'),
+  check: material('check'),
+  verified_user_outlined: community('shield-check-outline'),
 });
 
 export type MaterialId = keyof typeof appIcons;

@@ -408,7 +408,7 @@ const catalogue: CatalogueRow[] = [
     'bad',
     null,
     "That code didn't work",
-    'Namba hiyo haikufanya kazi',
+    'Msimbo huo haukufanya kazi',
   ],
   [
     ['box_not_found'],

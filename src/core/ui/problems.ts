@@ -580,10 +580,10 @@ const rows: readonly Row[] = [
     fault: 'you',
     action: 'none',
     tone: 'bad',
-    title: ["That code didn't work", 'Namba hiyo haikufanya kazi'],
+    title: ["That code didn't work", 'Msimbo huo haukufanya kazi'],
     body: [
       'Codes expire after a short time. Check the digits or ask for a new one.',
-      'Namba hudumu kwa muda mfupi tu. Kagua tarakimu au omba namba mpya.',
+      'Misimbo huisha muda baada ya muda mfupi. Kagua tarakimu au omba mpya.',
     ],
   },
   {

@@ -1,12 +1,5 @@
 import { useEffect } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useMotionDuration } from '@/core/ui/motion';
 import { navy, transparent, white, withOpacity, type Palette } from '@/core/ui/theme/palette';
