@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, markOnboarded, openPhonePage, screenshot, startStack, uncaughtErrorsOf, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { markOnboarded, openPhonePage, screenshot, uncaughtErrorsOf, withStackAndBrowser } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const landOn = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+const landOn = (page: Page, path: string) =>
+  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 describe('getting in, in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = withStackAndBrowser();
 
   it('takes a new user from the splash through onboarding, welcome, sign-up and the e-mail code to home', async () => {
-    const { context, page } = await openPhonePage(browser);
-    await page.goto(stack.baseUrl);
+    const { context, page } = await openPhonePage(suite.browser);
+    await page.goto(suite.stack.baseUrl);
     await landOn(page, '/onboarding');
     await page.getByText('Skip', { exact: true }).click();
     await landOn(page, '/welcome');
@@ -36,7 +27,7 @@ describe('getting in, in the browser', () => {
     await page.getByRole('button', { name: 'Create account' }).click();
     await landOn(page, '/verify-email');
 
-    const { messages } = (await stack.control(`/outbox?email=${encodeURIComponent(email)}`)) as {
+    const { messages } = (await suite.stack.control(`/outbox?email=${encodeURIComponent(email)}`)) as {
       messages: { code: string }[];
     };
     assert.equal(messages.length, 1);
@@ -48,9 +39,9 @@ describe('getting in, in the browser', () => {
   });
 
   it('refuses a wrong password on the sign-in page, then lets the right one in', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(suite.browser);
     await markOnboarded(page);
-    await page.goto(`${stack.baseUrl}/sign-in`);
+    await page.goto(`${suite.stack.baseUrl}/sign-in`);
     await landOn(page, '/welcome');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await landOn(page, '/sign-in');
@@ -66,9 +57,9 @@ describe('getting in, in the browser', () => {
   });
 
   it('signs an unverified user out from the e-mail page back to welcome', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(suite.browser);
     await markOnboarded(page);
-    await page.goto(stack.baseUrl);
+    await page.goto(suite.stack.baseUrl);
     await landOn(page, '/welcome');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByLabel('Email', { exact: true }).fill('neema@demo.wivenda.app');
@@ -77,7 +68,7 @@ describe('getting in, in the browser', () => {
     await landOn(page, '/verify-email');
     await page.getByText('Sign out', { exact: true }).click();
     await landOn(page, '/welcome');
-    const { requests } = (await stack.control('/requests')) as { requests: { path: string }[] };
+    const { requests } = (await suite.stack.control('/requests')) as { requests: { path: string }[] };
     assert.ok(requests.some((request) => request.path === '/auth/logout'));
     const stored = await page.evaluate(() => localStorage.getItem('wv.refresh'));
     assert.equal(stored, null);
@@ -89,8 +80,8 @@ describe('getting in, in the browser', () => {
     ['sw-TZ', 'sw'],
   ] as const) {
     it(`shows onboarding, welcome and sign-in in ${language}`, async () => {
-      const { context, page } = await openPhonePage(browser, { locale });
-      await page.goto(stack.baseUrl);
+      const { context, page } = await openPhonePage(suite.browser, { locale });
+      await page.goto(suite.stack.baseUrl);
       await landOn(page, '/onboarding');
       await page.waitForTimeout(400);
       await screenshot(page, `onboarding-${language}`);

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  ARTIFACTS,
-  PHONE,
-  launchBrowser,
-  openPhonePage,
-  startStack,
-  uncaughtErrorsOf,
-  type Stack,
-} from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, PHONE, openPhonePage, uncaughtErrorsOf, withStackAndBrowser } from './harness';
 
 /** The stop colours of each brand-mark gradient inside a section, in document order. */
 function gradientStops(page: Page, section: string) {
@@ -26,21 +18,11 @@ function gradientStops(page: Page, section: string) {
 }
 
 describe('brand gallery in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = withStackAndBrowser();
 
   it('draws the mark, the logo and both palettes with the app fonts', async () => {
-    const { context, page } = await openPhonePage(browser);
-    await page.goto(`${stack.baseUrl}/dev/brand`);
+    const { context, page } = await openPhonePage(suite.browser);
+    await page.goto(`${suite.stack.baseUrl}/dev/brand`);
     await page.getByTestId('brand-mark-light').waitFor({ timeout: 20_000 });
     // The large marks draw themselves in over the splash's 1.5 s run.
     await page.waitForTimeout(1800);

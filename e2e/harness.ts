@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const ROOT = resolve(__dirname, '..');
@@ -141,4 +142,28 @@ export async function signInByScript(stack: Stack, page: Page, email: string, pa
 /** Marks onboarding as done in the web build's preferences (AsyncStorage keeps them in localStorage). */
 export async function markOnboarded(page: Page) {
   await page.addInitScript(() => localStorage.setItem('onboarded', 'true'));
+}
+
+/** One stand-in service and one browser for the tests of the calling `describe`, closed after them. */
+export function withStackAndBrowser(): { readonly stack: Stack; readonly browser: Browser } {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the stand-in service is not running');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running');
+      return browser;
+    },
+  };
 }

@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openPhonePage,
-  screenshot,
-  startStack,
-  uncaughtErrorsOf,
-  type Stack,
-} from './harness';
+import { describe, it } from 'node:test';
+import { openPhonePage, screenshot, uncaughtErrorsOf, withStackAndBrowser } from './harness';
 
 describe('kit of views in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = withStackAndBrowser();
 
   for (const theme of ['light', 'dark'] as const) {
     for (const section of ['buttons', 'people', 'diagram'] as const) {
       it(`renders the ${section} views in the ${theme} theme without an error`, async () => {
-        const { context, page } = await openPhonePage(browser, { colorScheme: theme });
-        await page.goto(`${stack.baseUrl}/dev/kit?theme=${theme}&section=${section}`);
+        const { context, page } = await openPhonePage(suite.browser, { colorScheme: theme });
+        await page.goto(`${suite.stack.baseUrl}/dev/kit?theme=${theme}&section=${section}`);
         await page.getByTestId(`kit-${section}`).waitFor({ timeout: 20_000 });
         // Let entrance animations and the fonts settle, then grow the window to the whole gallery for one picture.
         await page.waitForTimeout(600);
@@ -42,8 +24,8 @@ describe('kit of views in the browser', () => {
   }
 
   it('shows a snack bar and answers a confirmation sheet', async () => {
-    const { context, page } = await openPhonePage(browser);
-    await page.goto(`${stack.baseUrl}/dev/kit?section=buttons`);
+    const { context, page } = await openPhonePage(suite.browser);
+    await page.goto(`${suite.stack.baseUrl}/dev/kit?section=buttons`);
     await page.getByTestId('kit-buttons').waitFor({ timeout: 20_000 });
     await page.getByText('Show a success', { exact: true }).click();
     await page.getByText('Invitation cancelled').waitFor({ timeout: 5_000 });

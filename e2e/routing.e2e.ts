@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  markOnboarded,
-  openPhonePage,
-  signInByScript,
-  startStack,
-  type Stack,
-} from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { markOnboarded, openPhonePage, signInByScript, withStackAndBrowser } from './harness';
 
 interface Logged {
   method: string;
@@ -18,23 +11,13 @@ interface Logged {
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe('locations typed into the address bar', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = withStackAndBrowser();
 
   async function visit(location: string, options: { signedIn?: boolean } = {}) {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(suite.browser);
     await markOnboarded(page);
-    if (options.signedIn) await signInByScript(stack, page, 'amina@demo.wivenda.app');
-    await page.goto(stack.baseUrl + location);
+    if (options.signedIn) await signInByScript(suite.stack, page, 'amina@demo.wivenda.app');
+    await page.goto(suite.stack.baseUrl + location);
     return { context, page };
   }
 
@@ -61,11 +44,11 @@ describe('locations typed into the address bar', () => {
     const { context, page } = await visit('/', { signedIn: true });
     const activity = page.getByLabel('Activity, 2 new');
     await activity.waitFor({ timeout: 20_000 });
-    await stack.control('/requests', undefined, 'DELETE');
+    await suite.stack.control('/requests', undefined, 'DELETE');
     await activity.click();
     await page.getByLabel('Activity', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(pathOf(page), '/activity');
-    const { requests } = (await stack.control('/requests')) as { requests: Logged[] };
+    const { requests } = (await suite.stack.control('/requests')) as { requests: Logged[] };
     assert.deepEqual(
       requests.map((request) => `${request.method} ${request.path}`),
       ['GET /notifications', 'POST /notifications/read-all', 'GET /dashboard'],

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import {
-  launchBrowser,
   markOnboarded,
   openPhonePage,
   screenshot,
   signInByScript,
-  startStack,
   uncaughtErrorsOf,
-  type Stack,
+  withStackAndBrowser,
 } from './harness';
 
 interface Logged {
@@ -18,28 +15,18 @@ interface Logged {
 }
 
 describe('start-up against the stand-in service', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = withStackAndBrowser();
 
   it('restores a stored session and shows the dashboard badges, every call with the bearer token', async () => {
-    const { context, page } = await openPhonePage(browser);
-    await signInByScript(stack, page, 'juma@demo.wivenda.app');
+    const { context, page } = await openPhonePage(suite.browser);
+    await signInByScript(suite.stack, page, 'juma@demo.wivenda.app');
     await markOnboarded(page);
-    await stack.control('/requests', undefined, 'DELETE');
-    await page.goto(stack.baseUrl);
+    await suite.stack.control('/requests', undefined, 'DELETE');
+    await page.goto(suite.stack.baseUrl);
     await page.getByLabel('Activity, 3 new').waitFor({ timeout: 20_000 });
     assert.equal(new URL(page.url()).pathname, '/home');
     await screenshot(page, 'start-signed-in');
-    const { requests } = (await stack.control('/requests')) as { requests: Logged[] };
+    const { requests } = (await suite.stack.control('/requests')) as { requests: Logged[] };
     const signedInCalls = requests.filter((request) => ['/me', '/dashboard'].includes(request.path));
     assert.ok(signedInCalls.some((request) => request.path === '/me'));
     assert.ok(signedInCalls.some((request) => request.path === '/dashboard'));
@@ -49,12 +36,12 @@ describe('start-up against the stand-in service', () => {
   });
 
   it('sends a first start through the splash to onboarding, asking nothing that needs an account', async () => {
-    const { context, page } = await openPhonePage(browser);
-    await stack.control('/requests', undefined, 'DELETE');
-    await page.goto(stack.baseUrl);
+    const { context, page } = await openPhonePage(suite.browser);
+    await suite.stack.control('/requests', undefined, 'DELETE');
+    await page.goto(suite.stack.baseUrl);
     await page.getByTestId('splash').waitFor({ timeout: 20_000 });
     await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 10_000 });
-    const { requests } = (await stack.control('/requests')) as { requests: Logged[] };
+    const { requests } = (await suite.stack.control('/requests')) as { requests: Logged[] };
     assert.deepEqual(
       requests.map((request) => request.path),
       ['/config'],

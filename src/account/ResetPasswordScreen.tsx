@@ -1,5 +1,5 @@
 import { replace } from '@/app/navigation';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { apiServiceProvider } from '@/core/api/apiService';
@@ -14,6 +14,7 @@ import { AuthTextField } from './authKit/AuthTextField';
 import { PasswordField } from './authKit/PasswordField';
 import { forgotPassword, resetPassword } from './authApi';
 import { validateCode, validateEmail, validatePassword } from './validators';
+import { useMountedRef } from '@/core/ui/useMounted';
 
 interface FieldMessages {
   readonly email?: string | null;
@@ -39,13 +40,7 @@ export function ResetPasswordScreen() {
   const [messages, setMessages] = useState<FieldMessages>({});
   // A second tap can land before the busy state is drawn.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async () => {
     if (running.current) return;

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { go, push, replace } from '@/app/navigation';
 import { ApiException } from '@/core/api/apiException';
 import { useAppConfig } from '@/core/api/remoteConfig';
@@ -9,18 +8,17 @@ import { type AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
 import { AppButton } from '@/core/ui/kit/AppButton';
-import { AppText } from '@/core/ui/kit/AppText';
-import { paletteOf } from '@/core/ui/theme/theme';
 import { signInWithEmail, signInWithGoogle } from './accountOperations';
 import { googleSignInEnabled } from './authConfig';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
 import { AuthTextField } from './authKit/AuthTextField';
-import { GoogleSignInButton } from './authKit/GoogleSignInButton';
-import { OrDivider } from './authKit/OrDivider';
+import { AuthSwitchLine } from './authKit/AuthSwitchLine';
+import { GoogleSection } from './authKit/GoogleSignInButton';
 import { PasswordField } from './authKit/PasswordField';
 import { googleIdToken, isGoogleStateError } from './googleSignIn';
 import { validateEmail, validateRequired } from './validators';
+import { useMountedRef } from '@/core/ui/useMounted';
 
 interface FieldMessages {
   readonly email?: string | null;
@@ -44,7 +42,6 @@ export function signInGoogleFailure(error: unknown): ApiException {
 export function SignInScreen() {
   const container = useContainer();
   const strings = useStrings();
-  const palette = paletteOf(useTheme());
   const config = useAppConfig();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -58,13 +55,7 @@ export function SignInScreen() {
   // One sign-in at a time: two token answers landing in either order would leave either account signed in.
   // A ref, because a second tap can land before the busy state is drawn.
   const signingIn = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submitSignIn = async () => {
     if (signingIn.current) return;
@@ -157,29 +148,16 @@ export function SignInScreen() {
         fullWidth
         compact={false}
       />
-      {googleSignInEnabled(config) && (
-        <>
-          <OrDivider label={strings.pick('or', 'au')} />
-          <GoogleSignInButton
-            label={strings.pick('Continue with Google', 'Endelea na Google')}
-            onPressed={busy ? null : () => void continueWithGoogle()}
-            busy={googleBusy}
-          />
-        </>
-      )}
-      <View style={styles.footer}>
-        <AppText variant="bodyMedium" style={{ color: palette.textMuted }}>
-          {strings.pick('New to Wivenda?', 'Mgeni kwenye Wivenda?')}
-        </AppText>
-        <AppButton
-          label={strings.pick('Create account', 'Fungua akaunti')}
-          onPressed={() => replace('/sign-up')}
-          kind="quiet"
-          busy={false}
-          fullWidth={false}
-          compact
-        />
-      </View>
+      <GoogleSection
+        enabled={googleSignInEnabled(config)}
+        onPressed={busy ? null : () => void continueWithGoogle()}
+        busy={googleBusy}
+      />
+      <AuthSwitchLine
+        question={strings.pick('New to Wivenda?', 'Mgeni kwenye Wivenda?')}
+        actionLabel={strings.pick('Create account', 'Fungua akaunti')}
+        onPressed={() => replace('/sign-up')}
+      />
     </AuthPage>
   );
 }
@@ -187,11 +165,4 @@ export function SignInScreen() {
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: -8, marginBottom: 8 },
   banner: { marginBottom: 16 },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { go, replace } from '@/app/navigation';
@@ -16,11 +16,12 @@ import { googleSignInEnabled, privacyPolicyUrl, termsUrl } from './authConfig';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
 import { AuthTextField } from './authKit/AuthTextField';
-import { GoogleSignInButton } from './authKit/GoogleSignInButton';
-import { OrDivider } from './authKit/OrDivider';
+import { AuthSwitchLine } from './authKit/AuthSwitchLine';
+import { GoogleSection } from './authKit/GoogleSignInButton';
 import { PasswordField } from './authKit/PasswordField';
 import { googleIdToken, isGoogleStateError } from './googleSignIn';
 import { validateEmail, validateName, validatePassword } from './validators';
+import { useMountedRef } from '@/core/ui/useMounted';
 
 const checkIcon = appIcon('check');
 const BOX = 22;
@@ -65,13 +66,7 @@ export function SignUpScreen() {
   // One sign-up at a time: two token answers landing in either order would leave either account signed in.
   // A ref, because a second tap can land before the busy state is drawn.
   const signingUp = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const setTerms = (accepted: boolean) => {
     setTermsAccepted(accepted);
@@ -262,29 +257,16 @@ export function SignUpScreen() {
         compact={false}
         style={styles.submit}
       />
-      {googleSignInEnabled(config) && (
-        <>
-          <OrDivider label={strings.pick('or', 'au')} />
-          <GoogleSignInButton
-            label={strings.pick('Continue with Google', 'Endelea na Google')}
-            onPressed={busy ? null : () => void signUpWithGoogle()}
-            busy={googleBusy}
-          />
-        </>
-      )}
-      <View style={styles.footer}>
-        <AppText variant="bodyMedium" style={{ color: palette.textMuted }}>
-          {strings.pick('Already have an account?', 'Tayari una akaunti?')}
-        </AppText>
-        <AppButton
-          label={strings.pick('Sign in', 'Ingia')}
-          onPressed={() => replace('/sign-in')}
-          kind="quiet"
-          busy={false}
-          fullWidth={false}
-          compact
-        />
-      </View>
+      <GoogleSection
+        enabled={googleSignInEnabled(config)}
+        onPressed={busy ? null : () => void signUpWithGoogle()}
+        busy={googleBusy}
+      />
+      <AuthSwitchLine
+        question={strings.pick('Already have an account?', 'Tayari una akaunti?')}
+        actionLabel={strings.pick('Sign in', 'Ingia')}
+        onPressed={() => replace('/sign-in')}
+      />
     </AuthPage>
   );
 }
@@ -306,11 +288,4 @@ const styles = StyleSheet.create({
   termsMessage: { marginLeft: BOX + BOX_GAP, marginBottom: 8 },
   banner: { marginTop: 8, marginBottom: 8 },
   submit: { marginTop: 8 },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
 });

@@ -1,4 +1,6 @@
+import { useStrings } from '@/core/text/useStrings';
 import { AppButton, WButtonKind } from '@/core/ui/kit/AppButton';
+import { OrDivider } from './OrDivider';
 
 export interface GoogleSignInButtonProps {
   readonly label: string;
@@ -20,5 +22,29 @@ export function GoogleSignInButton({ label, onPressed, busy }: GoogleSignInButto
       // The icon is a glyph of a font: only the words are the button's name.
       semanticLabel={label}
     />
+  );
+}
+
+/** "or" and the Google button, when the service has Google sign-in switched on. */
+export function GoogleSection({
+  enabled,
+  onPressed,
+  busy,
+}: {
+  enabled: boolean;
+  onPressed: (() => void) | null;
+  busy: boolean;
+}) {
+  const strings = useStrings();
+  if (!enabled) return null;
+  return (
+    <>
+      <OrDivider label={strings.pick('or', 'au')} />
+      <GoogleSignInButton
+        label={strings.pick('Continue with Google', 'Endelea na Google')}
+        onPressed={onPressed}
+        busy={busy}
+      />
+    </>
   );
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { paddingOf, type Insets } from './insets';
+import { useMountedRef } from '../useMounted';
 
 export const pageBodyPadding: Insets = Object.freeze({ left: 20, top: 8, right: 20, bottom: 48 });
 
@@ -20,13 +21,7 @@ export function PageBody({ children, padding = pageBodyPadding, onRefresh, style
   const theme = useTheme();
   const palette = paletteOf(theme);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const refresh = useCallback(async () => {
     if (!onRefresh) return;
@@ -38,7 +33,7 @@ export function PageBody({ children, padding = pageBodyPadding, onRefresh, style
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
 
   return (
     <ScrollView
