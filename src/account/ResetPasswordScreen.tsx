@@ -10,7 +10,7 @@ import { showAppSnackbar } from '@/core/ui/kit/snackbar';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
-import { AuthTextField } from './authKit/AuthTextField';
+import { AuthTextField, EmailField } from './authKit/AuthTextField';
 import { PasswordField } from './authKit/PasswordField';
 import { forgotPassword, resetPassword } from './authApi';
 import { validateCode, validateEmail, validatePassword } from './validators';
@@ -100,18 +100,12 @@ export function ResetPasswordScreen() {
             )
       }
     >
-      <AuthTextField
-        label={strings.pick('Email', 'Barua pepe')}
+      <EmailField
         value={email}
         onChangeText={setEmail}
         error={messages.email}
         // The code goes to the address that was sent, so it is fixed from the request on.
         editable={!codeSent && !busy}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType={codeSent ? 'next' : 'send'}
         onSubmitEditing={codeSent ? undefined : () => void submit()}
       />

@@ -12,7 +12,7 @@ import { signInWithEmail, signInWithGoogle } from './accountOperations';
 import { googleSignInEnabled } from './authConfig';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
-import { AuthTextField } from './authKit/AuthTextField';
+import { EmailField } from './authKit/AuthTextField';
 import { AuthSwitchLine } from './authKit/AuthSwitchLine';
 import { GoogleSection } from './authKit/GoogleSignInButton';
 import { PasswordField } from './authKit/PasswordField';
@@ -103,16 +103,10 @@ export function SignInScreen() {
       title={strings.pick('Welcome back', 'Karibu tena')}
       subtitle={strings.pick('Sign in to manage your connections.', 'Ingia kusimamia miunganisho yako.')}
     >
-      <AuthTextField
-        label={strings.pick('Email', 'Barua pepe')}
+      <EmailField
         value={email}
         onChangeText={setEmail}
         error={messages.email}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}

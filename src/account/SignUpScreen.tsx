@@ -15,7 +15,7 @@ import { registerWithEmail, signInWithGoogle } from './accountOperations';
 import { googleSignInEnabled, privacyPolicyUrl, termsUrl } from './authConfig';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
-import { AuthTextField } from './authKit/AuthTextField';
+import { AuthTextField, EmailField } from './authKit/AuthTextField';
 import { AuthSwitchLine } from './authKit/AuthSwitchLine';
 import { GoogleSection } from './authKit/GoogleSignInButton';
 import { PasswordField } from './authKit/PasswordField';
@@ -156,17 +156,11 @@ export function SignUpScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailInput.current?.focus()}
       />
-      <AuthTextField
+      <EmailField
         inputRef={emailInput}
-        label={strings.pick('Email', 'Barua pepe')}
         value={email}
         onChangeText={setEmail}
         error={emailMessage}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}

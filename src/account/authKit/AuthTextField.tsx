@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useMaxFontSizeMultiplier } from '@/app/textScale';
+import { useStrings } from '@/core/text/useStrings';
 import { AppText } from '@/core/ui/kit/AppText';
 import { paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 
@@ -120,3 +121,19 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0 },
   message: { marginTop: 6, marginLeft: 4 },
 });
+
+/** The e-mail field of the auth pages: the address keyboard, autofill and no capitals or corrections. */
+export function EmailField(props: Omit<AuthTextFieldProps, 'label'>) {
+  const strings = useStrings();
+  return (
+    <AuthTextField
+      label={strings.pick('Email', 'Barua pepe')}
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}

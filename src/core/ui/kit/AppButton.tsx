@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useMotionDuration } from '@/core/ui/motion';
 import { navy, transparent, white, withOpacity, type Palette } from '@/core/ui/theme/palette';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
-import { nativeDriver, useAnimatedTo } from './useAnimatedTo';
-import { useAnimatedNumber } from './animatedValue';
+import { useAnimatedTo } from './useAnimatedTo';
+import { Spinner } from './Spinner';
 
 export const WButtonKind = Object.freeze({
   primary: 'primary',
@@ -115,7 +114,7 @@ export function AppButton({
       >
         <View style={[styles.content, { paddingHorizontal: kind === 'quiet' ? 12 : 20 }]}>
           {busy ? (
-            <Spinner color={colors.content} />
+            <Spinner color={colors.content} size={18} />
           ) : icon != null ? (
             <AppIconView icon={icon} size={20} color={colors.content} />
           ) : null}
@@ -137,37 +136,10 @@ export function AppButton({
   );
 }
 
-/** A circular spinner of stroke 2 in an 18 × 18 box. */
-function Spinner({ color }: { color: string }) {
-  const turn = useAnimatedNumber(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <View style={styles.spinnerBox} accessibilityRole="progressbar" importantForAccessibility="no">
-      <Animated.View
-        style={[styles.spinner, { borderColor: color, borderTopColor: transparent, transform: [{ rotate }] }]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   touch: { flexGrow: 1, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   gap8: { width: 8 },
   label: { textAlign: 'center', flexShrink: 1 },
-  spinnerBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
-  spinner: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
 });

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import type { Tone } from '@/core/ui/problems';
-import { transparent, withOpacity } from '@/core/ui/theme/palette';
+import { withOpacity } from '@/core/ui/theme/palette';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 import { toneColors, toneIcon } from './tones';
+import { Spinner } from './Spinner';
 
 export interface NoticeBannerProps {
   readonly text: string;
@@ -91,7 +91,7 @@ function ActionLink({ label, onPress, busy, color }: ActionLinkProps) {
       <View style={styles.linkContent}>
         {busy && (
           <>
-            <Spinner color={color} />
+            <Spinner color={color} size={14} testID="notice-action-spinner" />
             <View style={styles.gap8} />
           </>
         )}
@@ -103,31 +103,6 @@ function ActionLink({ label, onPress, busy, color }: ActionLinkProps) {
         </AppText>
       </View>
     </TouchableRipple>
-  );
-}
-
-/** A circular spinner of stroke 2 in a 14 × 14 box. */
-function Spinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="notice-action-spinner"
-      importantForAccessibility="no"
-      style={[styles.spinner, { borderColor: color, borderTopColor: transparent, transform: [{ rotate }] }]}
-    />
   );
 }
 
@@ -149,5 +124,4 @@ const styles = StyleSheet.create({
   },
   linkContent: { flexDirection: 'row', alignItems: 'center' },
   linkLabel: { fontWeight: '700', textDecorationLine: 'underline' },
-  spinner: { width: 14, height: 14, borderRadius: 7, borderWidth: 2 },
 });
