@@ -19,8 +19,6 @@ export function GoogleSignInButton({ label, onPressed, busy }: GoogleSignInButto
       busy={busy}
       fullWidth
       compact={false}
-      // The icon is a glyph of a font: only the words are the button's name.
-      semanticLabel={label}
     />
   );
 }

@@ -109,7 +109,8 @@ export function AppButton({
         rippleColor={withOpacity(colors.content, 0.12)}
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled, busy }}
-        accessibilityLabel={semanticLabel ?? undefined}
+        // The icon is a glyph of a font: without a label of its own, only the words name the button.
+        accessibilityLabel={semanticLabel ?? label}
         style={[styles.touch, { minHeight: minHeight - (colors.outline === null ? 0 : 2) }]}
       >
         <View style={[styles.content, { paddingHorizontal: kind === 'quiet' ? 12 : 20 }]}>
