@@ -40,6 +40,19 @@ describe('locations typed into the address bar', () => {
     });
   }
 
+  it('keeps a visited tab alive while another is shown', async () => {
+    const { context, page } = await visit('/', { signedIn: true });
+    await page.getByTestId('tab-connections').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-connections').click();
+    await page.getByText('NetworksScreen', { exact: true }).waitFor();
+    await page.getByTestId('tab-home').click();
+    await page.getByText('HomeScreen', { exact: true }).waitFor();
+    // Hidden, not thrown away: the Networks branch is still mounted with its state.
+    assert.equal(await page.getByText('NetworksScreen', { exact: true }).count(), 1);
+    assert.equal(pathOf(page), '/home');
+    await context.close();
+  });
+
   it('marks all read when Activity opens with unread notifications, then reloads the badges', async () => {
     const { context, page } = await visit('/', { signedIn: true });
     const activity = page.getByLabel('Activity, 2 new');
