@@ -129,6 +129,9 @@ export function OnboardingScreen() {
   const mounted = useRef(true);
   const last = index === onboardingPageCount - 1;
   const pages = onboardingPages(strings, sessionMinutes);
+  // Pages are built when they come next to the one in view, and kept: the first frame builds two, not four.
+  const [reached, setReached] = useState(index);
+  if (index > reached) setReached(index);
   const nextMs = motionDuration(reduceMotion, pageMs);
 
   useEffect(() => {
@@ -235,7 +238,7 @@ export function OnboardingScreen() {
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={i !== index}
           >
-            <OnboardingPageView page={page} />
+            {i <= reached + 1 ? <OnboardingPageView page={page} /> : null}
           </View>
         ))}
       </ScrollView>

@@ -46,7 +46,8 @@ export function AppRoot() {
             readApiService={() => container.read(apiServiceProvider)}
             fallback={(retry) => <CrashView onRetry={retry} />}
           >
-            <Stack screenOptions={{ headerShown: false }} />
+            {/* Screens replace one another at once: on a slow phone a slide only delays what the user waits for. */}
+            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
             {redirecting && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
             <SnackbarHost />
             <ConfirmSheetHost />

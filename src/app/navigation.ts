@@ -18,6 +18,11 @@ export function go(location: string): void {
   router.replace(location as Href);
 }
 
+/** Builds a location's screen in the background, so that going there later only shows it. */
+export function prefetch(location: string): void {
+  router.prefetch(location as Href);
+}
+
 export function takeExtra(path: string): unknown {
   const extra = extras.get(path);
   extras.delete(path);

@@ -183,3 +183,20 @@ describe('splash animation', () => {
     expect(splashFrame(0.75).mark).toBe(1);
   });
 });
+
+describe('first screen readied behind the splash', () => {
+  it('prefetches the location it then goes to, before the hold ends', async () => {
+    const events: string[] = [];
+    const { container } = setUp({ refresh: true, onboarded: true });
+    await runStartup(container, {
+      isMounted: () => true,
+      go: (location) => events.push(`go ${location}`),
+      prefetch: (location) => events.push(`prefetch ${location}`),
+      now: () => 0,
+      sleep: async () => {
+        events.push('hold');
+      },
+    });
+    expect(events).toEqual(['prefetch /home', 'hold', 'go /home']);
+  });
+});

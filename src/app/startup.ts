@@ -44,6 +44,8 @@ export interface StartupDeps {
   isMounted(): boolean;
   /** Replaces the whole route stack. */
   go(location: string): void;
+  /** Readies a location in the background while the splash holds. */
+  prefetch?(location: string): void;
   /** Lets a running guest session pick up again; its failures are its own. */
   resumeSession?(): Promise<void>;
   now?(): number;
@@ -58,8 +60,11 @@ export async function runStartup(container: AppContainer, deps: StartupDeps): Pr
   await restoreSession(container);
   const snapshot = container.read(authStateProvider).state;
   if (snapshot.status === 'signedIn') void deps.resumeSession?.().catch(() => undefined);
+  const location = firstLocation(container.read(localStoreProvider).readOnboarded(), snapshot);
+  // The first screen is built while the splash holds, so that going there only has to show it.
+  deps.prefetch?.(location);
   const left = SPLASH_MINIMUM_MS - (now() - start);
   if (left > 0) await sleep(left);
   if (!deps.isMounted()) return;
-  deps.go(firstLocation(container.read(localStoreProvider).readOnboarded(), snapshot));
+  deps.go(location);
 }

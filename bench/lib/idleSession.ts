@@ -1,0 +1,211 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { markOnboarded, openPhonePage, signInByScript, uncaughtErrorsOf } from '../../e2e/harness';
+import { pageScript } from '../page';
+import type { Service } from './service';
+import type { BenchContext } from './types';
+
+/** A request a place of the app is asked to send while it stays open. */
+export interface AllowedRequest {
+  method: string;
+  /** API paths without "/api/v1". */
+  path: string;
+  /** Once every this many seconds (a reload timer), never sooner. */
+  everySeconds?: number;
+  /** At most this many over the whole run. */
+  atMost?(run: { minutes: number; accessTtlSeconds: number }): number;
+  why: string;
+}
+
+/** A place of the app left open for a long while on a fast-forwarded clock. */
+export interface IdleScenario {
+  id: string;
+  /** The demo account it signs in with; onboarding is marked done. */
+  account: string;
+  /** Puts the stand-in in the state the place needs (after its reset), through its control surface. */
+  prepare?(service: Service): Promise<void>;
+  /** The location of the place; a run that ends elsewhere (signed out, say) fails. */
+  path: string;
+  /** Waits until the place is on screen with its first loads started (the clock still runs in real time). */
+  reach(page: Page): Promise<void>;
+  allowed: AllowedRequest[];
+}
+
+export interface ObservedRequest {
+  /** Minute of the fast-forwarded run, from 0. */
+  minute: number;
+  /** The fast-forwarded time at the end of the step in which it was sent, from the start of the run. */
+  atMs: number;
+  method: string;
+  /** API paths without "/api/v1"; anything else as the browser asked for it. */
+  path: string;
+  api: boolean;
+}
+
+export interface Snapshot {
+  minute: number;
+  heapUsed: number;
+  heapTotal: number;
+  jsEventListeners: number;
+  nodes: number;
+  documents: number;
+  liveIntervals: number;
+  pendingTimeouts: number;
+  listenersByTarget: Record<string, number>;
+}
+
+export interface IdleRun {
+  minutes: number;
+  /** The stand-in's access-token life during the run. */
+  accessTtlSeconds: number;
+  requests: ObservedRequest[];
+  /** What the stand-in logged over the same time, as "METHOD /path" → count. */
+  serviceLog: Record<string, number>;
+  snapshots: Snapshot[];
+  finalPath: string;
+  errors: string[];
+}
+
+const API_PREFIX = '/api/v1';
+/** The clock moves on by this much between looks at the network. */
+export const STEP_MS = 1000;
+/** Real time without a request in flight after which a step counts as settled. */
+const QUIET_MS = 25;
+
+async function snapshot(page: Page, cdp: CDPSession, minute: number): Promise<Snapshot> {
+  // Twice, with pauses: finalizers (the listener counts among them) run after a collection and can free more.
+  for (let pass = 0; pass < 2; pass++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const counters = await page.evaluate(() =>
+    (
+      window as unknown as { __benchCounters(): Omit<Snapshot, 'minute' | 'heapUsed' | 'heapTotal'> }
+    ).__benchCounters(),
+  );
+  return {
+    minute,
+    heapUsed: heap.usedSize,
+    heapTotal: heap.totalSize,
+    jsEventListeners: dom.jsEventListeners,
+    nodes: dom.nodes,
+    documents: dom.documents,
+    liveIntervals: counters.liveIntervals,
+    pendingTimeouts: counters.pendingTimeouts,
+    listenersByTarget: counters.listenersByTarget,
+  };
+}
+
+async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<IdleRun> {
+  const minutes = context.options.minutes;
+  const browser = await context.browser();
+  const service = await context.service('app');
+  await service.reset();
+  await scenario.prepare?.(service);
+  const { settings } = (await service.control('/settings', {})) as { settings: { accessTtlSeconds: number } };
+  const { context: browserContext, page } = await openPhonePage(browser);
+  try {
+    const cdp = await browserContext.newCDPSession(page);
+    await page.clock.install();
+    await browserContext.addInitScript(pageScript('liveCounters'));
+    await signInByScript(service, page, scenario.account);
+    await markOnboarded(page);
+
+    // Where the clock stands in the page; kept here so that no request waits on a look into the page.
+    let pageNow = 0;
+    // The stand-in stamps token expiry with its own clock, which is not fast-forwarded: shift it by the page's
+    // lead, or every request after the first refresh would find its token about to expire and refresh again.
+    await page.route(`**${API_PREFIX}/auth/refresh`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      const lead = pageNow > 0 ? pageNow - Date.now() : 0;
+      if (typeof body.access_token_expires_at === 'string' && lead > 0) {
+        body.access_token_expires_at = new Date(
+          Date.parse(body.access_token_expires_at) + lead,
+        ).toISOString();
+      }
+      await route.fulfill({ response, json: body });
+    });
+
+    let minute = -1;
+    let atMs = 0;
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    const requests: ObservedRequest[] = [];
+    page.on('request', (request) => {
+      inFlight++;
+      lastActivity = Date.now();
+      if (minute < 0) return;
+      const path = new URL(request.url()).pathname;
+      const api = path.startsWith(`${API_PREFIX}/`);
+      requests.push({
+        minute,
+        atMs,
+        method: request.method(),
+        path: api ? path.slice(API_PREFIX.length) : path,
+        api,
+      });
+    });
+    const ended = () => {
+      inFlight--;
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    const settle = async () => {
+      const since = Date.now();
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (inFlight === 0 && Date.now() - lastActivity >= QUIET_MS) return;
+        if (Date.now() - since > 30_000)
+          throw new Error(`${scenario.id}: ${inFlight} request(s) still open after 30 s`);
+      }
+    };
+
+    await page.goto(`${service.baseUrl}/`);
+    await scenario.reach(page);
+    await settle();
+    pageNow = (await page.evaluate(() => Date.now())) + 500;
+    await page.clock.pauseAt(pageNow);
+    await settle();
+    await service.clearRequests();
+
+    const snapshots: Snapshot[] = [];
+    const steps = (minutes * 60_000) / STEP_MS;
+    for (let step = 1; step <= steps; step++) {
+      minute = Math.floor(((step - 1) * STEP_MS) / 60_000);
+      atMs = step * STEP_MS;
+      await page.clock.runFor(STEP_MS);
+      pageNow += STEP_MS;
+      await settle();
+      const done = (step * STEP_MS) / 60_000;
+      if (Number.isInteger(done) && (done === 1 || done % 5 === 0 || done === minutes)) {
+        snapshots.push(await snapshot(page, cdp, done));
+      }
+    }
+    minute = -1;
+
+    const serviceLog: Record<string, number> = {};
+    for (const logged of await service.requests()) {
+      const key = `${logged.method} ${logged.path}`;
+      serviceLog[key] = (serviceLog[key] ?? 0) + 1;
+    }
+    return {
+      minutes,
+      accessTtlSeconds: settings.accessTtlSeconds,
+      requests,
+      serviceLog,
+      snapshots,
+      finalPath: new URL(page.url()).pathname,
+      errors: uncaughtErrorsOf(page),
+    };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+/** One run per scenario and bench run, however many figures read it. */
+export function idleRun(context: BenchContext, scenario: IdleScenario): Promise<IdleRun> {
+  return context.shared(`idle:${scenario.id}`, () => runIdle(context, scenario));
+}
