@@ -16,8 +16,8 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in service on a free loopback port, serving the web export beside the API. */
-export async function startStack(): Promise<Stack> {
+/** Starts the stand-in service on a free loopback port, serving a web export (the tests' one by default) beside the API. */
+export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack> {
   const child = spawn(
     process.execPath,
     [
@@ -28,10 +28,13 @@ export async function startStack(): Promise<Stack> {
       '0',
       '--quiet',
       '--static',
-      WEB_EXPORT,
+      staticDir,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  // A run that stops early must not leave the service behind.
+  const orphaned = () => child.kill('SIGTERM');
+  process.once('exit', orphaned);
   const baseUrl = await new Promise<string>((resolveUrl, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in service did not start in 20 s')), 20_000);
     child.once('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)));
@@ -53,7 +56,10 @@ export async function startStack(): Promise<Stack> {
       });
       return answer.json();
     },
-    close: () => stop(child),
+    close: () => {
+      process.off('exit', orphaned);
+      return stop(child);
+    },
   };
 }
 
