@@ -7,7 +7,7 @@ import { type AppContainer } from '@/core/state/container';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/core/text/appLocalizations';
 import { resetSnackbars, SnackbarHost } from '@/core/ui/kit/snackbar';
 import { problemForCode } from '@/core/ui/problems';
-import { startStandIn, type StandIn } from '@/test/standInService';
+import { standInForTests } from '@/test/standInService';
 import { signInWithEmail } from './accountOperations';
 import { resetPassword } from './authApi';
 import { loggedRequests, openAuthPage, VERIFIED_EMAIL } from './authKit/authScreenHarness';
@@ -16,13 +16,8 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 // Answers come from another process, which a busy machine can hold up for a while.
 configure({ asyncUtilTimeout: 5000 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 beforeEach(async () => {
-  await standIn.control('/reset', {});
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 });
 afterEach(() => {

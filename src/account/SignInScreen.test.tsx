@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { authStateProvider } from '@/core/state/authState';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
 import { problemForCode } from '@/core/ui/problems';
-import { startStandIn, type StandIn } from '@/test/standInService';
+import { standInForTests } from '@/test/standInService';
 import {
   DEMO_PASSWORD,
   loggedRequests,
@@ -21,13 +21,8 @@ import { SignInScreen } from './SignInScreen';
 configure({ asyncUtilTimeout: 8000 });
 jest.setTimeout(20_000);
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 beforeEach(async () => {
-  await standIn.control('/reset', {});
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Linking } from 'react-native';
 import { deployment } from '@/core/deployment';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
 import { problemForCode } from '@/core/ui/problems';
-import { startStandIn, type StandIn } from '@/test/standInService';
+import { standInForTests } from '@/test/standInService';
 import {
   loggedRequests,
   openAuthPage,
@@ -20,13 +20,8 @@ import { SignUpScreen } from './SignUpScreen';
 configure({ asyncUtilTimeout: 8000 });
 jest.setTimeout(20_000);
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 beforeEach(async () => {
-  await standIn.control('/reset', {});
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });

@@ -7,7 +7,7 @@ import { type AppContainer } from '@/core/state/container';
 import { AppLocalizationsEn, AppLocalizationsSw } from '@/core/text/appLocalizations';
 import { resetSnackbars, SnackbarHost } from '@/core/ui/kit/snackbar';
 import { problemForCode } from '@/core/ui/problems';
-import { startStandIn, type StandIn } from '@/test/standInService';
+import { standInForTests } from '@/test/standInService';
 import { registerWithEmail, signInWithEmail } from './accountOperations';
 import { verifyEmail } from './authApi';
 import { DEMO_PASSWORD, loggedRequests, openAuthPage, UNVERIFIED_EMAIL } from './authKit/authScreenHarness';
@@ -20,13 +20,8 @@ const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, m
 // Answers come from another process, which a busy machine can hold up for a while.
 configure({ asyncUtilTimeout: 5000 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 beforeEach(async () => {
-  await standIn.control('/reset', {});
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 });
 afterEach(() => {

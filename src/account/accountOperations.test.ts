@@ -6,7 +6,7 @@ import { CurrentUser } from '@/core/model/models';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { overrideProvider } from '@/core/state/container';
 import { nodeHttpAdapter } from '@/test/nodeHttp';
-import { startStandIn, type StandIn } from '@/test/standInService';
+import { standInForTests } from '@/test/standInService';
 import { makeTestContainer } from '@/test/testContainer';
 import {
   applyAuthResponse,
@@ -60,12 +60,7 @@ class PickyStorage extends MemorySecureStorage {
   }
 }
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.control('/reset', {}));
+const standIn = standInForTests();
 
 function setUp(options: { device?: DevicePlatform; hooks?: SignOutHooks } = {}) {
   const storage = new PickyStorage();

@@ -55,3 +55,27 @@ export async function startStandIn(): Promise<StandIn> {
       }),
   };
 }
+
+/**
+ * One stand-in for the tests of the calling file, started before them, reset before each and stopped after
+ * them. The returned handle reaches the running service.
+ */
+export function standInForTests(): StandIn {
+  let running: StandIn | undefined;
+  const current = () => {
+    if (!running) throw new Error('the stand-in service is not running');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandIn();
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => current().control('/reset', {}));
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    control: (path, body, method) => current().control(path, body, method),
+    close: () => current().close(),
+  };
+}

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { startStandIn, type StandIn } from '@/test/standInService';
+import { standInForTests } from '@/test/standInService';
 import { nodeHttpAdapter } from '@/test/nodeHttp';
 import { ApiClient, isPublicPath } from './apiClient';
 import { ApiException } from './apiException';
@@ -16,12 +16,7 @@ interface Logged {
 
 const fingerprint = (token: string) => createHash('sha256').update(token).digest('hex').slice(0, 12);
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.control('/reset', {}));
+const standIn = standInForTests();
 
 function makeClient(options: { storage?: MemorySecureStorage; timeoutMs?: number } = {}) {
   const storage = options.storage ?? new MemorySecureStorage();
