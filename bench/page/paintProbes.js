@@ -16,24 +16,23 @@ window.__benchInstallPaintProbes = function (probes) {
     const root = document.getElementById('root');
     return root !== null && root.innerText.trim().length > 0;
   };
-  // A change is painted after the next animation frame's callbacks; a message posted from there arrives once that
-  // paint is done.
-  const afterPaint = (name) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks[name] = performance.now();
-        if (Object.keys(marks).length === probes.length) window.__benchDone(marks);
-      };
-      channel.port2.postMessage(null);
-    });
-  const observer = new MutationObserver(() => {
-    for (const probe of probes) {
-      if (seen.has(probe.name) || !holds(probe)) continue;
-      seen.add(probe.name);
-      afterPaint(probe.name);
-    }
-    if (seen.size === probes.length) observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // A message posted from an animation frame's callbacks arrives once that frame is painted.
+  const whenPainted = (names) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const at = performance.now();
+      for (const name of names) marks[name] = at;
+      if (Object.keys(marks).length === probes.length) window.__benchDone(marks);
+    };
+    channel.port2.postMessage(null);
+  };
+  // Checked in every frame, not only after DOM mutations: react-native-web also changes what shows by adding
+  // style rules, which no observer sees.
+  const check = () => {
+    const now = probes.filter((probe) => !seen.has(probe.name) && holds(probe)).map((probe) => probe.name);
+    for (const name of now) seen.add(name);
+    if (now.length > 0) whenPainted(now);
+    if (seen.size < probes.length) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 };

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Stack, ThemeProvider } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useContainer, useNotifier } from '@/core/state/scope';
 import { themeForMode } from '@/core/ui/theme/theme';
 import { pushService } from '@/activity/pushService';
 import { push } from './navigation';
+import { navigationThemeOf } from './navigationTheme';
 import { useAuthRedirect } from './useAuthRedirect';
 import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
@@ -37,6 +38,7 @@ export function AppRoot() {
   const mode = useNotifier(themeModeProvider);
   const system = useColorScheme();
   const theme = themeForMode(mode, system);
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   return (
     <SafeAreaProvider>
@@ -47,7 +49,9 @@ export function AppRoot() {
             fallback={(retry) => <CrashView onRetry={retry} />}
           >
             {/* Screens replace one another at once: on a slow phone a slide only delays what the user waits for. */}
-            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+            <ThemeProvider value={navigationTheme}>
+              <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+            </ThemeProvider>
             {redirecting && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
             <SnackbarHost />
             <ConfirmSheetHost />

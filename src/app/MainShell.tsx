@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { BottomNavigation } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { asInt } from '@/core/model/json';
 import type { Dashboard } from '@/core/model/models';
 import { dashboardProvider } from '@/core/state/dashboard';
 import { useContainer } from '@/core/state/scope';
 import { readAllOnActivityTab } from '@/activity/notifications';
 import { useStrings } from '@/core/text/useStrings';
+import { NavigationBar } from '@/core/ui/kit/NavigationBar';
 
 export interface BadgeCounts {
   unread: number;
@@ -30,11 +29,11 @@ export function badgeLabel(label: string, count: number, swahili: boolean): stri
 }
 
 export const SHELL_TABS = [
-  { route: 'home', en: 'Home', sw: 'Mwanzo', icon: 'home-outline', badge: null },
-  { route: 'connections', en: 'Networks', sw: 'Mitandao', icon: 'hub-outline', badge: null },
-  { route: 'sharing', en: 'My network', sw: 'Mtandao wangu', icon: 'access-point', badge: 'pending' },
-  { route: 'activity', en: 'Activity', sw: 'Shughuli', icon: 'bell-outline', badge: 'unread' },
-  { route: 'profile', en: 'Profile', sw: 'Wasifu', icon: 'account-outline', badge: null },
+  { route: 'home', en: 'Home', sw: 'Mwanzo', icon: 'home_outlined', badge: null },
+  { route: 'connections', en: 'Networks', sw: 'Mitandao', icon: 'hub_outlined', badge: null },
+  { route: 'sharing', en: 'My network', sw: 'Mtandao wangu', icon: 'wifi_tethering', badge: 'pending' },
+  { route: 'activity', en: 'Activity', sw: 'Shughuli', icon: 'notifications_none', badge: 'unread' },
+  { route: 'profile', en: 'Profile', sw: 'Wasifu', icon: 'person_outline', badge: null },
 ] as const;
 
 function ShellTabBar({
@@ -46,38 +45,33 @@ function ShellTabBar({
   swahili,
 }: BottomTabBarProps & { counts: BadgeCounts; swahili: boolean }) {
   const container = useContainer();
-  const routes = state.routes.map((route) => ({ key: route.key, name: route.name }));
-  const tabOf = (name: string) => SHELL_TABS.find((tab) => tab.route === name)!;
-  const countOf = (name: string) => {
-    const badge = tabOf(name).badge;
-    return badge === null ? 0 : counts[badge];
+  const destinations = state.routes.map((route) => {
+    const tab = SHELL_TABS.find((item) => item.route === route.name)!;
+    const label = swahili ? tab.sw : tab.en;
+    const badge = tab.badge === null ? 0 : counts[tab.badge];
+    return {
+      key: route.key,
+      label,
+      icon: tab.icon,
+      badge,
+      accessibilityLabel: badgeLabel(label, badge, swahili),
+      testID: `tab-${route.name}`,
+    };
+  });
+  const onSelect = (index: number) => {
+    const key = destinations[index]!.key;
+    const event = emitter.emit({ type: 'tabPress', target: key, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    // Each branch holds one route, so showing it again is also its return to the start.
+    navigateToTab(key);
+    if (index === 3 && counts.unread > 0) void readAllOnActivityTab(container);
   };
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: state.index, routes }}
-      safeAreaInsets={insets}
-      getLabelText={({ route }) => (swahili ? tabOf(route.name).sw : tabOf(route.name).en)}
-      getBadge={({ route }) => (countOf(route.name) > 0 ? String(countOf(route.name)) : false)}
-      getAccessibilityLabel={({ route }) =>
-        badgeLabel(swahili ? tabOf(route.name).sw : tabOf(route.name).en, countOf(route.name), swahili)
-      }
-      getTestID={({ route }) => `tab-${route.name}`}
-      renderIcon={({ route, color }) => (
-        <MaterialCommunityIcons
-          name={tabOf(route.name).icon}
-          size={24}
-          color={typeof color === 'string' ? color : undefined}
-        />
-      )}
-      onTabPress={({ route, preventDefault }) => {
-        const index = routes.findIndex((item) => item.key === route.key);
-        const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-        preventDefault();
-        if (event.defaultPrevented) return;
-        // Each branch holds one route, so showing it again is also its return to the start.
-        navigateToTab(route.key);
-        if (index === 3 && counts.unread > 0) void readAllOnActivityTab(container);
-      }}
+    <NavigationBar
+      destinations={destinations}
+      selectedIndex={state.index}
+      onSelect={onSelect}
+      bottomInset={insets.bottom}
     />
   );
 }

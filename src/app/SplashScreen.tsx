@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
-import { BrandMark } from '@/core/ui/brand/BrandMark';
-import { useDrawIn } from '@/core/ui/brand/useDrawIn';
+import { DrawingMark, type MarkPainter } from '@/core/ui/brand/BrandMark';
+import { useDrawLoop } from '@/core/ui/brand/useDrawIn';
+import { setViewOpacity } from '@/core/ui/directProps';
 import { cubicBezier, intervalOf } from '@/core/ui/easing';
-import { useAnimatedNumber } from '@/core/ui/kit/animatedValue';
-import { nativeDriver } from '@/core/ui/kit/useAnimatedTo';
 import { useReduceMotion } from '@/core/ui/motion';
 import { fontFamilies } from '@/core/ui/theme/fonts';
 import { monoCaptionStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
@@ -25,38 +24,6 @@ export function splashFrame(t: number): { mark: number; text: number } {
   return { mark: markEasing(intervalOf(t, 0, 0.65)), text: textEasing(intervalOf(t, 0.5, 1)) };
 }
 
-// The mark's share of the run (see splashFrame), and where the words start to fade in.
-const MARK_SHARE = 0.65;
-const WORDS_DELAY_MS = BRAND_ANIMATION_MS * 0.5;
-
-/** Only the mark re-renders on animation frames, so the first screen can be built behind the splash meanwhile. */
-function SplashMark() {
-  const run = useDrawIn(BRAND_ANIMATION_MS * MARK_SHARE) * MARK_SHARE;
-  return <BrandMark size={88} progress={splashFrame(run).mark} />;
-}
-
-/** The words' opacity, run by Animated without re-rendering the splash. */
-function useWordsOpacity(): Animated.Value {
-  const reduceMotion = useReduceMotion();
-  const opacity = useAnimatedNumber(0);
-  useEffect(() => {
-    if (reduceMotion) {
-      opacity.setValue(1);
-      return;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      delay: WORDS_DELAY_MS,
-      duration: BRAND_ANIMATION_MS - WORDS_DELAY_MS,
-      easing: Easing.bezier(0.0, 0.0, 0.58, 1.0),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [reduceMotion, opacity]);
-  return opacity;
-}
-
 /** "/splash": the brand draws itself while start-up runs, then the first real screen replaces it. */
 export function SplashScreen() {
   const container = useContainer();
@@ -64,7 +31,16 @@ export function SplashScreen() {
   const theme = useTheme();
   const palette = paletteOf(theme);
   const maxScale = useMaxFontSizeMultiplier();
-  const wordsOpacity = useWordsOpacity();
+  const reduceMotion = useReduceMotion();
+  // The draw-in is painted straight onto the mark and the words: the splash renders once, so the first screen can
+  // be built behind it meanwhile without being interrupted on every frame.
+  const mark = useRef<MarkPainter>(null);
+  const words = useRef<ComponentRef<typeof View>>(null);
+  useDrawLoop(BRAND_ANIMATION_MS, (run) => {
+    const frame = splashFrame(run);
+    mark.current?.paint(frame.mark);
+    setViewOpacity(words.current, frame.text);
+  });
 
   useEffect(() => {
     let mounted = true;
@@ -77,8 +53,8 @@ export function SplashScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: palette.background }]} testID="splash">
       <View style={styles.centre}>
-        <SplashMark />
-        <Animated.View style={[styles.words, { opacity: wordsOpacity }]}>
+        <DrawingMark size={88} painter={mark} initialProgress={reduceMotion ? 1 : 0} />
+        <View ref={words} style={[styles.words, { opacity: reduceMotion ? 1 : 0 }]}>
           <Text
             maxFontSizeMultiplier={maxScale}
             style={[styles.wordmark, { color: palette.text, fontFamily: fontFamilies.display }]}
@@ -94,7 +70,7 @@ export function SplashScreen() {
               'Toa intaneti yako. Udhibiti ni wako.',
             )}
           </Text>
-        </Animated.View>
+        </View>
       </View>
       <Text maxFontSizeMultiplier={maxScale} style={[monoCaptionStyle(palette.textMuted), styles.maker]}>
         BY KESSAMO SYSTEMS

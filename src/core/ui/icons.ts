@@ -94,6 +94,11 @@ export const appIcons = Object.freeze({
   local_hospital_outlined: community('hospital-box-outline'),
   verified_outlined: community('check-decagram-outline'),
 
+  // The tab bar.
+  wifi_tethering: material('wifi-tethering'),
+  notifications_none: material('notifications-none'),
+  person_outline: material('person-outline'),
+
   // The auth pages.
   visibility_outlined: community('eye-outline'),
   visibility_off_outlined: community('eye-off-outline'),

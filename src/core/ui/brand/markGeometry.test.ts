@@ -1,5 +1,5 @@
 import { cubicBezier, easeInOutCubic } from '../easing';
-import { markFrame, markPhases } from './markGeometry';
+import { markFrame, markPaint, markPhases } from './markGeometry';
 
 describe('draw-in of the mark', () => {
   const drawnShare = (stroke: { drawn: number; length: number } | null) =>
@@ -100,4 +100,25 @@ describe('easing curves', () => {
     expect(easeInOutCubic(0.5)).toBeCloseTo(0.5, 6);
     expect(easeInOutCubic(0.25) + easeInOutCubic(0.75)).toBeCloseTo(1, 6);
   });
+});
+
+describe('markPaint', () => {
+  const size = 88;
+  it.each([0, 0.05, 0.15, 0.4, 0.55, 0.7, 0.9, 1])(
+    'at %p shows of each part what markFrame draws, with every part present',
+    (progress) => {
+      const frame = markFrame(progress, size);
+      const paint = markPaint(progress, size);
+      const whole = markFrame(1, size);
+      for (const part of ['topBar', 'stem'] as const) {
+        const shown = paint[part].length - paint[part].dashOffset;
+        expect(shown).toBeCloseTo(frame[part]?.drawn ?? 0, 6);
+        expect(paint[part].opacity).toBe(frame[part] === null ? 0 : 1);
+        expect(paint[part].d).toBe(whole[part]!.d);
+      }
+      for (const part of ['startDot', 'endDot'] as const) {
+        expect(paint[part]).toEqual({ ...whole[part]!, r: frame[part]?.r ?? 0 });
+      }
+    },
+  );
 });

@@ -94,3 +94,51 @@ export function markFrame(progress: number, size: number): MarkFrame {
     endDot: dot(phases.endDot, END),
   };
 }
+
+/** A stroke laid out whole, with how much of it shows as a dash offset (the whole length when none shows). */
+export interface MarkStrokePaint {
+  d: string;
+  length: number;
+  dashOffset: number;
+  opacity: 0 | 1;
+}
+
+/**
+ * The mark at `progress` with every part present, so a frame can be set on drawn elements without building them
+ * again: strokes keep their path and dash and change only their offset and opacity, dots only their radius.
+ */
+export interface MarkPaint {
+  strokeWidth: number;
+  gradient: MarkFrame['gradient'];
+  topBar: MarkStrokePaint;
+  stem: MarkStrokePaint;
+  startDot: MarkDot;
+  endDot: MarkDot;
+}
+
+const wholeMarks = new Map<number, MarkFrame>();
+
+export function markPaint(progress: number, size: number): MarkPaint {
+  let whole = wholeMarks.get(size);
+  if (!whole) {
+    whole = markFrame(1, size);
+    wholeMarks.set(size, whole);
+  }
+  const now = markFrame(progress, size);
+  const stroke = (full: MarkStroke | null, part: MarkStroke | null): MarkStrokePaint => ({
+    d: full!.d,
+    length: full!.length,
+    dashOffset: full!.length - (part?.drawn ?? 0),
+    // A dash of length zero would still show its round cap.
+    opacity: part === null ? 0 : 1,
+  });
+  const dot = (full: MarkDot | null, part: MarkDot | null): MarkDot => ({ ...full!, r: part?.r ?? 0 });
+  return {
+    strokeWidth: whole.strokeWidth,
+    gradient: whole.gradient,
+    topBar: stroke(whole.topBar, now.topBar),
+    stem: stroke(whole.stem, now.stem),
+    startDot: dot(whole.startDot, now.startDot),
+    endDot: dot(whole.endDot, now.endDot),
+  };
+}

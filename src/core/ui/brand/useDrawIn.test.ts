@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { useDrawIn } from './useDrawIn';
+import { useDrawIn, useDrawLoop } from './useDrawIn';
 
 describe('useDrawIn', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -25,5 +25,42 @@ describe('useDrawIn', () => {
     const { result } = await renderHook(() => useDrawIn(1500));
     await act(async () => undefined);
     expect(result.current).toBe(1);
+  });
+});
+
+describe('useDrawLoop', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('paints a rising run that ends at 1, without rendering on the way', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const runs: number[] = [];
+    let renders = 0;
+    await renderHook(() => {
+      renders += 1;
+      useDrawLoop(1000, (run) => runs.push(run));
+    });
+    // The platform's answer comes first (an earlier answer of reduced motion may still be remembered).
+    await act(async () => undefined);
+    const rendersAtStart = renders;
+    await act(() => jest.advanceTimersByTime(3000));
+    const loop = runs.slice(runs.indexOf(0));
+    expect(loop.length).toBeGreaterThan(10);
+    expect(loop.every((run, index) => index === 0 || run >= loop[index - 1]!)).toBe(true);
+    expect(loop.at(-1)).toBe(1);
+    expect(loop.filter((run) => run === 1)).toHaveLength(1);
+    expect(renders).toBe(rendersAtStart);
+  });
+
+  it('paints the end once when the platform asks to reduce motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const runs: number[] = [];
+    await renderHook(() => useDrawLoop(1000, (run) => runs.push(run)));
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(runs.at(-1)).toBe(1);
+    expect(runs.filter((run) => run === 1)).toHaveLength(1);
   });
 });

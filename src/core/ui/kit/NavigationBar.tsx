@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { lightTheme, paletteOf, textThemeOf, type AppTheme } from '@/core/ui/theme/theme';
+import { AppIconView, type IconRef } from './AppIconView';
+import { AppText } from './AppText';
+
+export interface NavigationDestination {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: IconRef;
+  /** A count shown on the icon when above 0, in full (120 shows 120). */
+  readonly badge?: number;
+  /** What a screen reader says instead of the label, for a badge's count. */
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+export interface NavigationBarProps {
+  readonly destinations: readonly NavigationDestination[];
+  readonly selectedIndex: number;
+  readonly onSelect: (index: number) => void;
+  /** Room kept below for the system's gesture area. */
+  readonly bottomInset?: number;
+  readonly testID?: string;
+}
+
+function navigationBarTheme(theme: object) {
+  return (theme as Partial<AppTheme>).components?.navigationBar ?? lightTheme.components.navigationBar;
+}
+
+/**
+ * The bottom bar of the main screens, drawn from the theme's navigation-bar settings: labels always shown, the
+ * selected destination on a pill, a line along the top. Plain views, so that it shows in the first frame it is
+ * laid out.
+ */
+export function NavigationBar({
+  destinations,
+  selectedIndex,
+  onSelect,
+  bottomInset = 0,
+  testID,
+}: NavigationBarProps) {
+  const theme = useTheme();
+  const palette = paletteOf(theme);
+  const bar = navigationBarTheme(theme);
+  const badgeText = textThemeOf(theme).labelSmall;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: bar.backgroundColor, borderTopColor: palette.border, paddingBottom: bottomInset },
+      ]}
+    >
+      {destinations.map((destination, index) => {
+        const selected = index === selectedIndex;
+        const badge = destination.badge ?? 0;
+        return (
+          <Pressable
+            key={destination.key}
+            testID={destination.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={destination.accessibilityLabel ?? destination.label}
+            android_ripple={{ color: bar.indicatorColor, borderless: true, radius: 32 }}
+            onPress={() => onSelect(index)}
+            style={[styles.destination, { height: bar.height }]}
+          >
+            <View
+              style={[
+                styles.indicator,
+                { borderRadius: bar.indicatorRadius },
+                selected && { backgroundColor: bar.indicatorColor },
+              ]}
+            >
+              <AppIconView
+                icon={destination.icon}
+                size={bar.iconSize}
+                color={selected ? bar.selectedIconColor : bar.iconColor}
+              />
+              {badge > 0 && (
+                <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
+                  <Text
+                    allowFontScaling={false}
+                    style={[badgeText, styles.badgeText, { color: theme.colors.onError }]}
+                  >
+                    {String(badge)}
+                  </Text>
+                </View>
+              )}
+            </View>
+            <AppText
+              variant="labelSmall"
+              numberOfLines={1}
+              style={selected ? bar.selectedLabelStyle : bar.labelStyle}
+            >
+              {destination.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: 1 },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 2 },
+  indicator: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 1,
+    left: 32,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
+});
