@@ -48,4 +48,23 @@ describe('start-up against the stand-in service', () => {
     );
     await context.close();
   });
+
+  it('starts a visit to the bare address on the splash itself, fetching each font and route once', async () => {
+    const { context, page } = await openPhonePage(suite.browser);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop()!));
+    await page.goto(suite.stack.baseUrl);
+    await page.getByTestId('splash').waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/splash');
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 10_000 });
+    const fonts = fetched.filter((name) => name.endsWith('.ttf') && !/Icons/.test(name));
+    assert.equal(fonts.length, 7);
+    assert.equal(new Set(fonts).size, fonts.length);
+    const chunks = fetched.filter((name) => name.endsWith('.js'));
+    assert.equal(new Set(chunks).size, chunks.length);
+    // The "/" route only redirects; the visit never needed it.
+    assert.ok(!chunks.some((name) => name.startsWith('index-')), chunks.join(', '));
+    assert.deepEqual(uncaughtErrorsOf(page), []);
+    await context.close();
+  });
 });

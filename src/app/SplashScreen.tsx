@@ -53,7 +53,7 @@ export function SplashScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: palette.background }]} testID="splash">
       <View style={styles.centre}>
-        <DrawingMark size={88} painter={mark} initialProgress={reduceMotion ? 1 : 0} />
+        <DrawingMark size={88} painter={mark} progress={reduceMotion ? 1 : 0} />
         <View ref={words} style={[styles.words, { opacity: reduceMotion ? 1 : 0 }]}>
           <Text
             maxFontSizeMultiplier={maxScale}

@@ -82,8 +82,8 @@ export interface MarkPainter {
 }
 
 export interface DrawingMarkProps extends Omit<BrandMarkProps, 'progress'> {
-  /** Where the draw-in stands when first shown. */
-  initialProgress?: number;
+  /** Where the draw-in stands as rendered; `painter` moves it between renders. */
+  progress?: number;
   painter: Ref<MarkPainter>;
 }
 
@@ -91,8 +91,8 @@ export interface DrawingMarkProps extends Omit<BrandMarkProps, 'progress'> {
  * The mark for an animated draw-in: every frame is set on the drawn shapes directly, so an animation does not
  * render anything again (on a slow phone, renders on every frame would hold up the screens built meanwhile).
  */
-export function DrawingMark({ initialProgress = 0, painter, ...canvas }: DrawingMarkProps) {
-  const initial = markPaint(initialProgress, canvas.size);
+export function DrawingMark({ progress = 0, painter, ...canvas }: DrawingMarkProps) {
+  const initial = markPaint(progress, canvas.size);
   const shapes = useRef<Record<'topBar' | 'stem' | 'startDot' | 'endDot', unknown>>({
     topBar: null,
     stem: null,
