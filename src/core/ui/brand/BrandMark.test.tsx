@@ -1,9 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { darkPalette, lightPalette } from '../theme/palette';
 import { darkTheme } from '../theme/theme';
-import { BrandMark } from './BrandMark';
+import { setSvgProps } from '../directProps';
+import { BrandMark, DrawingMark, type MarkPainter } from './BrandMark';
+import { markPaint } from './markGeometry';
 import { Wordmark } from './Wordmark';
+
+jest.mock('../directProps', () => ({ setSvgProps: jest.fn(), setViewOpacity: jest.fn() }));
 
 interface Node {
   type: string;
@@ -94,5 +99,37 @@ describe('Wordmark', () => {
     });
     const [mark] = nodesOfType('RNSVGSvgView');
     expect(mark!.props.width).toBe(31);
+  });
+});
+
+describe('DrawingMark', () => {
+  beforeEach(() => jest.mocked(setSvgProps).mockClear());
+
+  it('draws every part from the start, showing only what its first frame shows', async () => {
+    await render(<DrawingMark size={88} painter={createRef()} />);
+    expect(screen.getByLabelText('Wivenda')).toBeTruthy();
+    const paths = nodesOfType('RNSVGPath');
+    expect(paths).toHaveLength(2);
+    expect(paths.map((path) => path.props.strokeOpacity)).toEqual([0, 0]);
+    expect(nodesOfType('RNSVGCircle')).toHaveLength(2);
+  });
+
+  it('sets each frame on the drawn shapes without rendering again', async () => {
+    const painter = createRef<MarkPainter>();
+    let renders = 0;
+    const Counted = () => {
+      renders += 1;
+      return <DrawingMark size={88} painter={painter} />;
+    };
+    await render(<Counted />);
+    painter.current!.paint(0.6);
+    const expected = markPaint(0.6, 88);
+    expect(jest.mocked(setSvgProps).mock.calls.map(([, props]) => props)).toEqual([
+      { strokeDashoffset: expected.topBar.dashOffset, strokeOpacity: 1 },
+      { strokeDashoffset: expected.stem.dashOffset, strokeOpacity: 1 },
+      { r: expected.startDot.r },
+      { r: 0 },
+    ]);
+    expect(renders).toBe(1);
   });
 });
