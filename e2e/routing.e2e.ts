@@ -45,6 +45,12 @@ describe('locations typed into the address bar', () => {
     await page.getByTestId('tab-connections').waitFor({ timeout: 20_000 });
     await page.getByTestId('tab-connections').click();
     await page.getByText('NetworksScreen', { exact: true }).waitFor();
+    assert.deepEqual(
+      await page
+        .getByRole('tab', { selected: true })
+        .evaluateAll((tabs) => tabs.map((tab) => tab.dataset.testid)),
+      ['tab-connections'],
+    );
     await page.getByTestId('tab-home').click();
     await page.getByText('HomeScreen', { exact: true }).waitFor();
     // Hidden, not thrown away: the Networks branch is still mounted with its state.

@@ -39,11 +39,8 @@ async function showBar(selectedIndex: number, theme: AppTheme = lightTheme, bott
 describe('NavigationBar', () => {
   it('marks only the selected destination, and reports a tap on any with its index', async () => {
     const onSelect = await showBar(1);
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getByTestId('tab-sharing')]);
     await fireEvent.press(screen.getByTestId('tab-activity'));
     await fireEvent.press(screen.getByTestId('tab-sharing'));
     expect(onSelect.mock.calls).toEqual([[2], [1]]);

@@ -61,7 +61,7 @@ export function NavigationBar({
             key={destination.key}
             testID={destination.testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={destination.accessibilityLabel ?? destination.label}
             android_ripple={{ color: bar.indicatorColor, borderless: true, radius: 32 }}
             onPress={() => onSelect(index)}
