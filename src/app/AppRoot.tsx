@@ -10,6 +10,7 @@ import { themeForMode } from '@/core/ui/theme/theme';
 import { pushService } from '@/activity/pushService';
 import { push } from './navigation';
 import { navigationThemeOf } from './navigationTheme';
+import type { InviteInbox } from './inviteInbox';
 import { useAuthRedirect } from './useAuthRedirect';
 import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
@@ -17,6 +18,9 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { ClampedTextScale } from './textScale';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
+
+/** Screens replace one another at once: on a slow phone a slide only delays what the user waits for. */
+const STACK_OPTIONS = { headerShown: false, animation: 'none' } as const;
 
 /** The root view: themes, text scale, the links channel and the reaction to signing in. */
 export function AppRoot() {
@@ -32,7 +36,6 @@ export function AppRoot() {
   );
 
   useEffect(() => controller.listenForAppLinks(), [controller]);
-  const redirecting = useAuthRedirect(controller.inbox);
   useEffect(() => controller.listenToAuth(), [controller]);
 
   const mode = useNotifier(themeModeProvider);
@@ -48,11 +51,10 @@ export function AppRoot() {
             readApiService={() => container.read(apiServiceProvider)}
             fallback={(retry) => <CrashView onRetry={retry} />}
           >
-            {/* Screens replace one another at once: on a slow phone a slide only delays what the user waits for. */}
             <ThemeProvider value={navigationTheme}>
-              <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+              <Stack screenOptions={STACK_OPTIONS} />
             </ThemeProvider>
-            {redirecting && <View style={[StyleSheet.absoluteFill, styles.veil]} />}
+            <RedirectVeil inbox={controller.inbox} />
             <SnackbarHost />
             <ConfirmSheetHost />
           </RootErrorBoundary>
@@ -60,6 +62,15 @@ export function AppRoot() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Runs the sign-in redirect and, while one is under way, keeps the screen being left from taking taps. A view of
+ * its own, because it follows every change of location: the root above it then renders only for its own reasons.
+ */
+function RedirectVeil({ inbox }: { inbox: InviteInbox }) {
+  const redirecting = useAuthRedirect(inbox);
+  return redirecting ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null;
 }
 
 function CrashView({ onRetry }: { onRetry: () => void }) {
