@@ -10,6 +10,13 @@ import { lightTheme } from '../theme/theme';
 import { diagramLabel, LinkDiagram, type LinkDiagramProps } from './LinkDiagram';
 import { pathSpan } from './pathPlan';
 
+// Whether the screen around the diagram is on show.
+let mockScreenFocused = true;
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useIsFocused: () => mockScreenFocused,
+}));
+
 // Counts how often the texts render, to show that the pulse leaves them alone.
 const mockTextRenders = { count: 0 };
 jest.mock('../kit/AppText', () => {
@@ -86,7 +93,10 @@ describe('diagramLabel', () => {
 });
 
 describe('LinkDiagram', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockScreenFocused = true;
+  });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -167,6 +177,19 @@ describe('LinkDiagram', () => {
     await show({ state: 'connected' });
     await act(() => jest.advanceTimersByTime(800));
     expect(nodesUnder('link-painter-connected', 'RNSVGPath')).toHaveLength(3);
+  });
+
+  it('stands still while its screen is out of sight, and pulses once it is shown', async () => {
+    mockScreenFocused = false;
+    const { rerender } = await show({ state: 'connecting' });
+    const { x1, length } = pathSpan(300, 26);
+    await act(() => jest.advanceTimersByTime(800));
+    // At rest a connecting path is drawn full.
+    expect(headDotX('connecting')).toBeCloseTo(x1 + length, 3);
+    mockScreenFocused = true;
+    await rerender({ state: 'connecting' });
+    await act(() => jest.advanceTimersByTime(800));
+    expect(headDotX('connecting')).toBeLessThan(x1 + length * 0.9);
   });
 
   it('redraws only the painter on pulse frames, never the texts', async () => {

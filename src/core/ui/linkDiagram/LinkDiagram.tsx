@@ -10,6 +10,7 @@ import { monoCaptionStyle, paletteOf } from '../theme/theme';
 import { ConnectionPathPainter } from './ConnectionPathPainter';
 import { drawingHeight, endRadius, pulses } from './pathPlan';
 import { PulseController, pulsePlan } from './pulse';
+import { useScreenFocused } from '../useScreenFocused';
 
 export interface LinkDiagramProps {
   readonly state: LinkState;
@@ -49,14 +50,17 @@ export function LinkDiagram(props: LinkDiagramProps) {
   const theme = useTheme();
   const palette = paletteOf(theme);
   const reduceMotion = useReduceMotion();
+  const shown = useScreenFocused();
+  // A diagram out of sight stands still: a hidden screen's pulse would only spend the phone's time.
+  const still = reduceMotion || !shown;
   const [pulse] = useState(() => new PulseController());
   // Measured outside the cross-fade, so a drawing that fades out or in never waits for a layout of its own.
   const [width, setWidth] = useState(0);
-  useEffect(() => pulse.sync(pulsePlan(state, reduceMotion)), [pulse, state, reduceMotion]);
+  useEffect(() => pulse.sync(pulsePlan(state, still)), [pulse, state, still]);
   useEffect(() => () => pulse.dispose(), [pulse]);
 
   const radius = endRadius(compact);
-  const animating = pulses(state) && !reduceMotion;
+  const animating = pulses(state) && !still;
   const detailStyle = [monoCaptionStyle(palette.textMuted), styles.detail];
 
   const end = (label: string, detail: string | null | undefined, side: 'start' | 'end') => (
