@@ -13,6 +13,7 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { showAppSnackbar, showErrorSnackbar } from '@/core/ui/kit/snackbar';
 import { paletteOf } from '@/core/ui/theme/theme';
+import { useMountedRef } from '@/core/ui/useMounted';
 import { signOut } from './accountOperations';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
@@ -38,20 +39,14 @@ export function VerifyEmailScreen() {
   const resendingNow = useRef(false);
   const cooldownLeft = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const stopCountdown = () => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopCountdown();
-    };
-  }, []);
+  useEffect(() => stopCountdown, []);
 
   const submitVerificationCode = async (code: string) => {
     // The digits can be changed back to six while the first check runs; one check at a time.

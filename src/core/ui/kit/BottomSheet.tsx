@@ -13,7 +13,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/text/useStrings';
 import { useMotionDuration } from '@/core/ui/motion';
-import { lightTheme, type AppTheme } from '@/core/ui/theme/theme';
+import { componentsOf } from '@/core/ui/theme/theme';
 import { nativeDriver } from './useAnimatedTo';
 import { useAnimatedNumber } from './animatedValue';
 
@@ -36,7 +36,7 @@ export function BottomSheet({ visible, onDismiss, onClosed, children }: BottomSh
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const duration = useMotionDuration(250);
-  const settings = ((theme as Partial<AppTheme>).components ?? lightTheme.components).bottomSheet;
+  const settings = componentsOf(theme).bottomSheet;
 
   const [mounted, setMounted] = useState(visible);
   const progress = useAnimatedNumber(0);

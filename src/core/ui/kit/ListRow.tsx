@@ -3,14 +3,7 @@ import { Animated, StyleSheet, Switch, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useMotionDuration } from '@/core/ui/motion';
 import { withOpacity } from '@/core/ui/theme/palette';
-import {
-  lightTheme,
-  monoStyle,
-  paletteOf,
-  textThemeOf,
-  type AppTheme,
-  type ComponentStyles,
-} from '@/core/ui/theme/theme';
+import { componentsOf, monoStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 import { paddingOf, type Insets } from './insets';
@@ -136,7 +129,7 @@ export interface SwitchRowProps {
 export function SwitchRow({ title, subtitle, value, onChanged, testID }: SwitchRowProps) {
   const theme = useTheme();
   const palette = paletteOf(theme);
-  const switchTheme = paletteSwitch(theme);
+  const switchTheme = componentsOf(theme).switch;
   const titleSize = textThemeOf(theme).bodyLarge.fontSize;
   const enabled = onChanged != null;
   return (
@@ -176,11 +169,6 @@ export function SwitchRow({ title, subtitle, value, onChanged, testID }: SwitchR
       </View>
     </TouchableRipple>
   );
-}
-
-// Under a foreign theme (tests, Paper's default) the light theme's switch stands in.
-function paletteSwitch(theme: object): ComponentStyles['switch'] {
-  return (theme as Partial<AppTheme>).components?.switch ?? lightTheme.components.switch;
 }
 
 export interface ChoiceOption<T> {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { lightTheme, paletteOf, textThemeOf, type AppTheme } from '@/core/ui/theme/theme';
+import { componentsOf, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 
@@ -24,10 +24,6 @@ export interface NavigationBarProps {
   readonly testID?: string;
 }
 
-function navigationBarTheme(theme: object) {
-  return (theme as Partial<AppTheme>).components?.navigationBar ?? lightTheme.components.navigationBar;
-}
-
 /**
  * The bottom bar of the main screens, drawn from the theme's navigation-bar settings: labels always shown, the
  * selected destination on a pill, a line along the top. Plain views, so that it shows in the first frame it is
@@ -42,7 +38,7 @@ export function NavigationBar({
 }: NavigationBarProps) {
   const theme = useTheme();
   const palette = paletteOf(theme);
-  const bar = navigationBarTheme(theme);
+  const bar = componentsOf(theme).navigationBar;
   const badgeText = textThemeOf(theme).labelSmall;
   return (
     <View

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { useStrings } from '@/core/text/useStrings';
 import { problemForError } from '@/core/ui/problems';
 import { lightPalette } from '@/core/ui/theme/palette';
-import { lightTheme, paletteOf, type AppTheme } from '@/core/ui/theme/theme';
+import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
 import { AppIconView } from './AppIconView';
 import { AppText } from './AppText';
 
@@ -96,7 +96,7 @@ export function SnackbarHost() {
   const limit = useMaxFontSizeMultiplier();
   if (shown === null) return null;
   const palette = paletteOf(theme);
-  const settings = ((theme as Partial<AppTheme>).components ?? lightTheme.components).snackBar;
+  const settings = componentsOf(theme).snackBar;
   const text = typeof shown.message === 'string' ? shown.message : shown.message(strings);
   return (
     <Snackbar

@@ -423,6 +423,11 @@ export function textThemeOf(theme: object | null | undefined): TextTheme {
   return textTheme ?? lightTheme.textTheme;
 }
 
+/** The theme's component settings; those of the light theme under a theme without them. */
+export function componentsOf(theme: object | null | undefined): ComponentStyles {
+  return (theme as Partial<AppTheme> | null | undefined)?.components ?? lightTheme.components;
+}
+
 /** The theme for a stored mode; "system" follows the phone, light when it says nothing. */
 export function themeForMode(mode: ThemeModeName, systemScheme: string | null | undefined): AppTheme {
   const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
