@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { go } from '@/app/navigation';
+import { go } from '@/core/navigation';
 import { AppConfig, remoteConfigProvider } from '@/core/api/remoteConfig';
 import { type JsonMap } from '@/core/model/json';
 import { localStoreProvider } from '@/core/state/localStore';
@@ -10,7 +10,7 @@ import { lightTheme } from '@/core/ui/theme/theme';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('@/app/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 
 const pageWidth = Dimensions.get('window').width;
 // The scroll view of the test renderer records the positions it is sent, on its prototype.

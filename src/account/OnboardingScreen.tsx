@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { go } from '@/app/navigation';
+import { go } from '@/core/navigation';
 import { defaultSessionMinutes, useAppConfig } from '@/core/api/remoteConfig';
 import { localStoreProvider } from '@/core/state/localStore';
 import { useContainer } from '@/core/state/scope';

@@ -1,4 +1,4 @@
-import { replace } from '@/app/navigation';
+import { replace } from '@/core/navigation';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';

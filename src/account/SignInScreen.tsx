@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { go, push, replace } from '@/app/navigation';
+import { go, push, replace } from '@/core/navigation';
 import { ApiException } from '@/core/api/apiException';
 import { useAppConfig } from '@/core/api/remoteConfig';
 import { authStateProvider } from '@/core/state/authState';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { go, replace } from '@/app/navigation';
+import { go, replace } from '@/core/navigation';
 import { ApiException, toApiException } from '@/core/api/apiException';
 import { readAppConfig, useAppConfig } from '@/core/api/remoteConfig';
 import { useContainer } from '@/core/state/scope';

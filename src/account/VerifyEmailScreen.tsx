@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { go } from '@/app/navigation';
+import { go } from '@/core/navigation';
 import { apiServiceProvider } from '@/core/api/apiService';
 import { deployment } from '@/core/deployment';
 import { nonEmptyText } from '@/core/model/json';

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation';
 import { lightTheme } from '@/core/ui/theme/theme';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('@/app/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 
 async function open(locale?: 'en' | 'sw') {
   const container = makeTestContainer({ preferences: locale ? { locale } : {} });

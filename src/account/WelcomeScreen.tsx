@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { useStrings } from '@/core/text/useStrings';
 import { Wordmark } from '@/core/ui/brand/Wordmark';

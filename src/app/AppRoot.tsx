@@ -8,14 +8,14 @@ import { themeModeProvider } from '@/core/state/appearance';
 import { useContainer, useNotifier } from '@/core/state/scope';
 import { themeForMode } from '@/core/ui/theme/theme';
 import { pushService } from '@/activity/pushService';
-import { push } from './navigation';
+import { push } from '@/core/navigation';
 import { navigationThemeOf } from './navigationTheme';
 import type { InviteInbox } from './inviteInbox';
 import { useAuthRedirect } from './useAuthRedirect';
 import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { ClampedTextScale } from './textScale';
+import { ClampedTextScale } from '@/core/ui/textScale';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
 

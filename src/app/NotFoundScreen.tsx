@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/text/useStrings';
 import { StateView } from '@/core/ui/problemViews/StateView';
 import { paletteOf } from '@/core/ui/theme/theme';
-import { go } from './navigation';
+import { go } from '@/core/navigation';
 
 /** A location the app has no page for: said in the app's own words, with a way back. */
 export function NotFoundScreen() {

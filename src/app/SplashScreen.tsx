@@ -11,8 +11,8 @@ import { cubicBezier, intervalOf } from '@/core/ui/easing';
 import { useReduceMotion } from '@/core/ui/motion';
 import { fontFamilies } from '@/core/ui/theme/fonts';
 import { monoCaptionStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
-import { go, prefetch } from './navigation';
-import { useMaxFontSizeMultiplier } from './textScale';
+import { go, prefetch } from '@/core/navigation';
+import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
 import { runStartup } from './startup';
 
 const BRAND_ANIMATION_MS = 1500;

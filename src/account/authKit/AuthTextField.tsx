@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useMaxFontSizeMultiplier } from '@/app/textScale';
+import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
 import { useStrings } from '@/core/text/useStrings';
 import { AppText } from '@/core/ui/kit/AppText';
 import { paletteOf, textThemeOf } from '@/core/ui/theme/theme';

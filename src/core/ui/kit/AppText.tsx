@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useMaxFontSizeMultiplier } from '@/app/textScale';
+import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
 import { textThemeOf, type TextRole } from '@/core/ui/theme/theme';
 
 export type AppTextProps = TextProps & {

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
-import { useMaxFontSizeMultiplier } from '@/app/textScale';
+import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
 import { useStrings } from '@/core/text/useStrings';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';

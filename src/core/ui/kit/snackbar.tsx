@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { useMaxFontSizeMultiplier } from '@/app/textScale';
+import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { useStrings } from '@/core/text/useStrings';
 import { problemForError } from '@/core/ui/problems';

@@ -1,6 +1,6 @@
 import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { go, push } from '@/app/navigation';
+import { go, push } from '@/core/navigation';
 import { tokenStoreProvider } from '@/core/api/apiService';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { useContainer } from '@/core/state/scope';
