@@ -1,4 +1,3 @@
-import type { ApiService } from './apiService';
 import {
   buildReportBody,
   installErrorReporting,
@@ -15,7 +14,7 @@ function fakeApi(send: (body: ClientErrorBody) => Promise<unknown> = async () =>
       return send(body);
     }),
   };
-  return { api: api as unknown as ApiService, sent };
+  return { api, sent };
 }
 
 beforeEach(() => resetReportCounter());

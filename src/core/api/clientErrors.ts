@@ -1,11 +1,14 @@
 import { Platform } from 'react-native';
-import type { ApiService } from './apiService';
-
 export interface ClientErrorBody {
   kind: string;
   message: string;
   stack?: string;
   platform: 'android';
+}
+
+/** What a report needs of `ApiService`; named here so that the service depends on reports, not both ways. */
+export interface ClientErrorSender {
+  sendClientError(body: ClientErrorBody): Promise<unknown>;
 }
 
 export const MAX_REPORTS_PER_RUN = 5;
@@ -32,7 +35,7 @@ export function buildReportBody(
 
 /** Starts one best-effort report and returns at once; at most five a run, never retried, never shown. */
 export function reportClientError(
-  readApiService: () => ApiService,
+  readApiService: () => ClientErrorSender,
   kind: string,
   message: string,
   stack?: string | null,
@@ -67,7 +70,7 @@ interface ErrorUtilsLike {
 export const PLATFORM_KIND = 'platform';
 
 /** What React's root error boundary calls for a render error it caught. */
-export function reportToolkitError(readApiService: () => ApiService, error: unknown): void {
+export function reportToolkitError(readApiService: () => ClientErrorSender, error: unknown): void {
   const { message, stack } = describe(error);
   reportClientError(readApiService, TOOLKIT_KIND, message, stack);
 }
@@ -77,7 +80,7 @@ export function reportToolkitError(readApiService: () => ApiService, error: unkn
  * handler on the phone, `error` and `unhandledrejection` events on the web. Render errors come through
  * the root's error boundary (`reportToolkitError`). Returns the undo, for tests.
  */
-export function installErrorReporting(readApiService: () => ApiService): () => void {
+export function installErrorReporting(readApiService: () => ClientErrorSender): () => void {
   const report = (error: unknown) => {
     const { message, stack } = describe(error);
     reportClientError(readApiService, PLATFORM_KIND, message, stack);

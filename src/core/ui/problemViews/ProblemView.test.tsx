@@ -4,7 +4,10 @@ import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { type JSX, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+// The problem actions are checked against the app's real sign-in redirect, which lives above the core.
+// eslint-disable-next-line import/no-restricted-paths -- test only: the redirect decides where "Sign in" lands
 import { InviteInbox } from '@/app/inviteInbox';
+// eslint-disable-next-line import/no-restricted-paths -- test only: see above
 import { useAuthRedirect } from '@/app/useAuthRedirect';
 import { ApiException } from '@/core/api/apiException';
 import { tokenStoreProvider } from '@/core/api/apiService';
