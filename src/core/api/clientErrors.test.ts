@@ -37,6 +37,17 @@ describe('report body', () => {
       platform: 'android',
     });
   });
+
+  it('cleans the message and the stack of secrets before anything is sent', () => {
+    const body = buildReportBody(
+      'platform',
+      'Error: 401 for GET /me with Authorization: Bearer at_secret123',
+      'Error: refresh {"refresh_token":"rt_secret456"} failed\n    at runRefresh (apiClient.ts:120:5)',
+    );
+    const sent = JSON.stringify(body);
+    expect(sent).not.toMatch(/at_secret123|rt_secret456/);
+    expect(body.stack).toContain('at runRefresh (apiClient.ts:120:5)');
+  });
 });
 
 describe('reportClientError', () => {
@@ -73,29 +84,77 @@ describe('reportClientError', () => {
   });
 });
 
+type Handler = (error: unknown, fatal?: boolean) => void;
+const errorUtils = (
+  globalThis as unknown as {
+    ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void };
+  }
+).ErrorUtils;
+
 describe('installErrorReporting', () => {
-  it('reports an uncaught error and still hands it to the handler that was in place', () => {
-    const errorUtils = (
-      globalThis as unknown as {
-        ErrorUtils: { getGlobalHandler(): unknown; setGlobalHandler(h: unknown): void };
-      }
-    ).ErrorUtils;
-    const previous = jest.fn();
-    const original = errorUtils.getGlobalHandler();
+  let original: Handler;
+  let previous: jest.Mock;
+  let undo = () => {};
+  beforeEach(() => {
+    original = errorUtils.getGlobalHandler();
+    previous = jest.fn();
     errorUtils.setGlobalHandler(previous);
+  });
+  afterEach(() => {
+    undo();
+    errorUtils.setGlobalHandler(original);
+    delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
+  });
+
+  it('reports an uncaught error and still hands it to the handler that was in place', () => {
     const { api, sent } = fakeApi();
-    const undo = installErrorReporting(() => api);
-    try {
-      const handler = errorUtils.getGlobalHandler() as (error: unknown, fatal?: boolean) => void;
-      const error = new Error('kaboom');
-      handler(error, true);
-      expect(previous).toHaveBeenCalledWith(error, true);
-      expect(sent).toEqual([
-        expect.objectContaining({ kind: 'platform', message: 'Error: kaboom', platform: 'android' }),
-      ]);
-    } finally {
-      undo();
-      errorUtils.setGlobalHandler(original);
-    }
+    undo = installErrorReporting(() => api);
+    const error = new Error('kaboom');
+    errorUtils.getGlobalHandler()(error, true);
+    expect(previous).toHaveBeenCalledWith(error, true);
+    expect(sent).toEqual([
+      expect.objectContaining({ kind: 'platform', message: 'Error: kaboom', platform: 'android' }),
+    ]);
+  });
+
+  const throwing = () => {
+    throw new Error('no text');
+  };
+  it.each([
+    ['an object without prototype', Object.create(null), '[object Object]'],
+    ['an object whose toString throws', { toString: throwing }, '[object Object]'],
+    [
+      'an error whose message getter throws',
+      Object.defineProperty(new Error(), 'message', { get: throwing }),
+      '[object Error]',
+    ],
+    ['null', null, 'null'],
+  ])('passes %s on to the previous handler and still reports it', (_name, value, message) => {
+    const { api, sent } = fakeApi();
+    undo = installErrorReporting(() => api);
+    expect(() => errorUtils.getGlobalHandler()(value, false)).not.toThrow();
+    expect(previous.mock.calls).toHaveLength(1);
+    expect(previous.mock.calls[0][0]).toBe(value);
+    expect(sent.map((body) => body.message)).toEqual([message]);
+  });
+
+  function fakeHermes() {
+    let options: { onUnhandled(id: number, rejection: unknown): void } | null = null;
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: (given: typeof options) => (options = given),
+    };
+    return { reject: (rejection: unknown) => options?.onUnhandled(7, rejection) };
+  }
+
+  it('turns on Hermes rejection tracking and reports an unhandled rejection as "platform", non-fatal', () => {
+    const hermes = fakeHermes();
+    const { api, sent } = fakeApi();
+    undo = installErrorReporting(() => api);
+    const rejection = new Error('upload failed');
+    hermes.reject(rejection);
+    expect(sent).toEqual([expect.objectContaining({ kind: 'platform', message: 'Error: upload failed' })]);
+    expect(sent[0]!.stack).toContain('upload failed');
+    expect(previous).toHaveBeenCalledWith(rejection, false);
   });
 });

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { redactSecrets } from './redactSecrets';
 export interface ClientErrorBody {
   kind: string;
   message: string;
@@ -28,8 +29,12 @@ export function buildReportBody(
   message: string,
   stack: string | null | undefined,
 ): ClientErrorBody {
-  const body: ClientErrorBody = { kind, message: message.slice(0, 2000), platform: 'android' };
-  if (stack) body.stack = stack.split('\n').slice(0, 40).join('\n');
+  const body: ClientErrorBody = {
+    kind,
+    message: redactSecrets(message).slice(0, 2000),
+    platform: 'android',
+  };
+  if (stack) body.stack = redactSecrets(stack.split('\n').slice(0, 40).join('\n'));
   return body;
 }
 
@@ -56,15 +61,44 @@ export function reportClientError(
   }
 }
 
+/** A text form of any thrown value; one without (Object.create(null), a throwing toString) gets a stand-in. */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return 'unknown error';
+    }
+  }
+}
+
 function describe(error: unknown): { message: string; stack: string | null } {
-  if (error instanceof Error) return { message: String(error), stack: error.stack ?? null };
-  return { message: String(error), stack: null };
+  let stack: string | null = null;
+  try {
+    if (error instanceof Error && typeof error.stack === 'string') stack = error.stack;
+  } catch {
+    // A stack getter that throws: report without one.
+  }
+  return { message: textOf(error), stack };
 }
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {
   getGlobalHandler(): GlobalHandler | undefined;
   setGlobalHandler(handler: GlobalHandler): void;
+}
+
+/** The options of Hermes' promise rejection tracker (those of the `promise` package it is built on). */
+interface RejectionTrackingOptions {
+  allRejections: boolean;
+  onUnhandled: (id: number, rejection: unknown) => void;
+  onHandled: (id: number) => void;
+}
+interface HermesInternalLike {
+  hasPromise?(): boolean;
+  enablePromiseRejectionTracker?(options: RejectionTrackingOptions): void;
 }
 
 export const PLATFORM_KIND = 'platform';
@@ -79,13 +113,24 @@ export function reportToolkitError(readApiService: () => ClientErrorSender, erro
  * Reports every uncaught error and still lets the platform handle it as before: React Native's global
  * handler on the phone, `error` and `unhandledrejection` events on the web. Render errors come through
  * the root's error boundary (`reportToolkitError`). Returns the undo, for tests.
+ *
+ * On the phone, promise rejections that nobody handles are tracked only in development builds (React Native
+ * turns Hermes' tracker on under __DEV__ alone), so the tracker is turned on here for every build; it
+ * replaces React Native's, and hands each rejection on to the previous global handler as a non-fatal error,
+ * which is where React Native's own tracker sends it too.
  */
 export function installErrorReporting(readApiService: () => ClientErrorSender): () => void {
+  let active = true;
   const report = (error: unknown) => {
-    const { message, stack } = describe(error);
-    reportClientError(readApiService, PLATFORM_KIND, message, stack);
+    if (!active) return;
+    try {
+      const { message, stack } = describe(error);
+      reportClientError(readApiService, PLATFORM_KIND, message, stack);
+    } catch {
+      // The handlers after this one run whatever was thrown.
+    }
   };
-  const cleanups: (() => void)[] = [];
+  const cleanups: (() => void)[] = [() => (active = false)];
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (Platform.OS !== 'web' && errorUtils) {
     const previous = errorUtils.getGlobalHandler();
@@ -96,6 +141,17 @@ export function installErrorReporting(readApiService: () => ClientErrorSender): 
     cleanups.push(() => {
       if (previous) errorUtils.setGlobalHandler(previous);
     });
+    const hermes = (globalThis as { HermesInternal?: HermesInternalLike }).HermesInternal;
+    if (hermes?.hasPromise?.() && typeof hermes.enablePromiseRejectionTracker === 'function') {
+      hermes.enablePromiseRejectionTracker({
+        allRejections: true,
+        onUnhandled: (_id, rejection) => {
+          report(rejection);
+          if (active) previous?.(rejection, false);
+        },
+        onHandled: () => undefined,
+      });
+    }
   }
   const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
   if (Platform.OS === 'web' && typeof target.addEventListener === 'function') {
