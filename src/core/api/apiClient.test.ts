@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createHash } from 'node:crypto';
 import { standInForTests } from '@/test/standInService';
 import { nodeHttpAdapter } from '@/test/nodeHttp';
@@ -242,13 +243,27 @@ describe('token refresh', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  const okWith = (body: string) => ({
+    path: '/auth/refresh',
+    status: 200,
+    envelope: 'none',
+    body,
+    contentType: 'application/json',
+  });
+  it.each<[string, Record<string, unknown>]>([
     ['offline', { path: '/auth/refresh', drop: true }],
     ['a server error', { path: '/auth/refresh', status: 503, envelope: 'none', body: '' }],
     [
       'a body that is not an object',
       { path: '/auth/refresh', status: 200, envelope: 'none', body: '<html/>', contentType: 'text/html' },
     ],
+    ['an empty object', okWith('{}')],
+    ['an error envelope with status 200', okWith('{"error":{"code":"maintenance","message":"Back soon"}}')],
+    [
+      'an answer without the refresh token',
+      okWith('{"access_token":"at_x","access_token_expires_at":"2099-01-01T00:00:00Z"}'),
+    ],
+    ['an answer without the access token', okWith('{"refresh_token":"rt_x"}')],
   ])('keeps the tokens when the refresh fails by %s', async (_name, fault) => {
     const { client, tokenStore, storage, onUnauthorized } = makeClient();
     await signIn(client, tokenStore);
@@ -269,6 +284,24 @@ describe('token refresh', () => {
     expect(await client.refreshTokens()).toBe(true);
   });
 
+  it('signs out once on a 401 when no refresh token is stored, and keeps no dead token', async () => {
+    const storage = new MemorySecureStorage({
+      [TOKEN_KEYS.access]: 'dead-access',
+      [TOKEN_KEYS.accessExpiry]: '2099-01-01T00:00:00Z',
+    });
+    const { client, onUnauthorized } = makeClient({ storage });
+    expect((await failureOf(client.getJson('/me'))).code).toBe('unauthorized');
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(storage.values.size).toBe(0);
+    // Later requests go without a token; the loss has been told already.
+    await failureOf(client.getJson('/me'));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect((await requests()).map((r) => [r.path, r.authorized])).toEqual([
+      ['/me', true],
+      ['/me', false],
+    ]);
+  });
+
   it('makes no request when there is no refresh token', async () => {
     const { client } = makeClient();
     expect(await client.refreshTokens()).toBe(false);
@@ -283,5 +316,73 @@ describe('token refresh', () => {
       client.postJson('/auth/refresh', { refresh_token: first.refresh_token as string }),
     );
     expect(reuse.code).toBe('invalid_refresh_token');
+  });
+});
+
+describe('a burst of requests that outlive a refresh', () => {
+  const future = () => new Date(Date.now() + 3_600_000).toISOString();
+
+  function answer(config: InternalAxiosRequestConfig, status: number, data: unknown): AxiosResponse {
+    const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
+    if (status >= 200 && status <= 299) return response;
+    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+  }
+
+  /** The service as it stands after a token rotation: the old access token is refused once its 401 is let out. */
+  function scripted() {
+    const sent: { path: string; bearer: string | null }[] = [];
+    const held: (() => void)[] = [];
+    const storage = new MemorySecureStorage({
+      [TOKEN_KEYS.access]: 'old',
+      [TOKEN_KEYS.accessExpiry]: future(),
+      [TOKEN_KEYS.refresh]: 'rt-1',
+    });
+    const client = new ApiClient({
+      baseUrl: 'http://service.test',
+      tokenStore: new TokenStore(storage),
+      adapter: async (config) => {
+        const path = config.url ?? '';
+        const bearer = String(config.headers.Authorization ?? '').replace('Bearer ', '') || null;
+        sent.push({ path, bearer });
+        if (path === '/auth/refresh') {
+          return answer(config, 200, {
+            access_token: 'new',
+            access_token_expires_at: future(),
+            refresh_token: 'rt-2',
+          });
+        }
+        if (bearer === 'new') return answer(config, 200, { path });
+        await new Promise<void>((release) => held.push(release));
+        return answer(config, 401, { error: { code: 'token_expired' } });
+      },
+    });
+    return { client, sent, held };
+  }
+
+  const until = async (check: () => boolean) => {
+    while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+
+  it('resends the late 401s with the new token: one burst, one refresh', async () => {
+    const { client, sent, held } = scripted();
+    const burst = ['/me', '/dashboard', '/notifications'].map((path) => client.getJson(path));
+    await until(() => held.length === 3);
+    held[0]!();
+    await expect(burst[0]).resolves.toEqual({ path: '/me' });
+    held[1]!();
+    held[2]!();
+    await expect(Promise.all(burst.slice(1))).resolves.toEqual([
+      { path: '/dashboard' },
+      { path: '/notifications' },
+    ]);
+    expect(sent.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
+    expect(sent.filter((r) => r.path !== '/auth/refresh')).toEqual([
+      { path: '/me', bearer: 'old' },
+      { path: '/dashboard', bearer: 'old' },
+      { path: '/notifications', bearer: 'old' },
+      { path: '/me', bearer: 'new' },
+      { path: '/dashboard', bearer: 'new' },
+      { path: '/notifications', bearer: 'new' },
+    ]);
   });
 });

@@ -15,6 +15,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one resend after a 401, so that a second 401 goes to the caller. */
     retried?: boolean;
+    /** The access token the request went with, to tell a stale token from a refused one on a 401. */
+    sentToken?: string | null;
   }
 }
 
@@ -54,6 +56,13 @@ function pathOf(config: AxiosRequestConfig): string {
   return config.url ?? '';
 }
 
+/** Whether a token answer can replace the stored pair: one without both tokens would delete them. */
+function isTokenAnswer(data: unknown): data is Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>;
+  return typeof access === 'string' && access !== '' && typeof refresh === 'string' && refresh !== '';
+}
+
 /** Whether the refresh was refused for good: a 401, or the server's own word for a dead refresh token. */
 function isRefusedRefresh(error: AxiosError): boolean {
   if (error.response?.status === 401) return true;
@@ -65,6 +74,8 @@ export class ApiClient {
   readonly engine: AxiosInstance;
   onUnauthorized: (() => void) | null = null;
   private pendingRefresh: Promise<boolean> | null = null;
+  /** The loss of the tokens has been told and no token has been sent since: one sign-out per loss. */
+  private lossReported = false;
 
   constructor(private readonly options: ApiClientOptions) {
     this.engine = createAxios({
@@ -89,7 +100,11 @@ export class ApiClient {
     const store = this.options.tokenStore;
     if ((await store.isAccessExpiring()) && (await store.hasRefreshToken())) await this.refreshTokens();
     const token = await store.readAccessToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.sentToken = token;
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      this.lossReported = false;
+    }
     return config;
   }
 
@@ -98,11 +113,29 @@ export class ApiClient {
     const config = error.config;
     if (error.response?.status !== 401 || isPublicPath(pathOf(config)) || config.retried === true)
       throw error;
-    if (!(await this.refreshTokens())) throw error;
+    const store = this.options.tokenStore;
+    // A request sent before a refresh finished comes back with the old token: the new one is already here.
+    const current = await store.readAccessToken();
+    const tokenChanged = current !== null && current !== (config.sentToken ?? null);
+    if (!tokenChanged) {
+      if (!this.pendingRefresh && !(await store.hasRefreshToken())) {
+        // Nothing left to refresh with: a signed-in state without tokens must end.
+        if (!this.lossReported) await this.tokensLost();
+        throw error;
+      }
+      if (!(await this.refreshTokens())) throw error;
+    }
     config.retried = true;
-    const token = await this.options.tokenStore.readAccessToken();
+    const token = await store.readAccessToken();
     config.headers.set('Authorization', `Bearer ${token ?? ''}`);
     return this.engine.request(config);
+  }
+
+  /** The tokens are gone for good: the cache is cleared first, so even a failing keystore leaves none usable. */
+  private async tokensLost(): Promise<void> {
+    await this.options.tokenStore.clearTokens().catch(() => undefined);
+    this.lossReported = true;
+    this.onUnauthorized?.();
   }
 
   /** One refresh at a time: every caller that arrives while it runs shares its result. */
@@ -122,16 +155,13 @@ export class ApiClient {
       const refreshToken = await store.readRefreshToken();
       if (refreshToken === null) return false;
       const answer = await this.engine.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
-      // A garbled answer must not wipe a refresh token that may still be good.
-      if (typeof answer.data !== 'object' || answer.data === null || Array.isArray(answer.data)) return false;
+      // A garbled answer, or one without the pair (a captive portal, an error with status 200), must not
+      // wipe a refresh token that may still be good.
+      if (!isTokenAnswer(answer.data)) return false;
       await store.saveTokens(asJsonMap(answer.data));
       return true;
     } catch (error) {
-      if (isAxiosError(error) && isRefusedRefresh(error)) {
-        // The cache is cleared first, so even a failing keystore leaves no usable token behind.
-        await store.clearTokens().catch(() => undefined);
-        this.onUnauthorized?.();
-      }
+      if (isAxiosError(error) && isRefusedRefresh(error)) await this.tokensLost();
       // Timeouts, no connection, other statuses, storage failures: the stored tokens stay.
       return false;
     }
