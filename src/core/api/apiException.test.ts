@@ -87,6 +87,30 @@ describe('toApiException', () => {
     expect(made.details).toEqual({ next_change_at: '2026-12-21T10:00:00Z' });
   });
 
+  it('keeps "__proto__" keys of the envelope as keys of records without a prototype', () => {
+    const made = toApiException(
+      answered(
+        422,
+        JSON.parse('{"code":"validation_failed","errors":{"__proto__":["bad"]},"__proto__":{"admin":true}}'),
+      ),
+    );
+    for (const record of [made.fieldErrors, made.details, new ApiException('x').details]) {
+      expect(Object.getPrototypeOf(record)).toBeNull();
+    }
+    expect(Object.keys(made.fieldErrors)).toEqual(['__proto__']);
+    expect(made.fieldErrors['__proto__']).toEqual(['bad']);
+    expect(made.details['__proto__']).toEqual({ admin: true });
+    expect((made.details as { admin?: unknown }).admin).toBeUndefined();
+  });
+
+  it('never throws on a deeply nested envelope', () => {
+    let deep: unknown = 'end';
+    for (let level = 0; level < 100_000; level++) deep = [deep];
+    const made = toApiException(answered(400, { code: 'bad', errors: { field: deep }, extra: deep }));
+    expect(made.code).toBe('bad');
+    expect(made.fieldErrors.field).toHaveLength(1);
+  });
+
   it('writes a non-text code in its text form and a missing message as empty', () => {
     const made = toApiException(answered(400, { code: 42 }));
     expect(made.code).toBe('42');

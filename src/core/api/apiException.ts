@@ -6,8 +6,8 @@ export class ApiException extends Error {
   constructor(
     readonly code: string,
     message = '',
-    readonly fieldErrors: Readonly<Record<string, string[]>> = {},
-    readonly details: Readonly<JsonMap> = {},
+    readonly fieldErrors: Readonly<Record<string, string[]>> = bareRecord(),
+    readonly details: Readonly<JsonMap> = bareRecord(),
   ) {
     super(message);
     this.name = 'ApiException';
@@ -57,9 +57,14 @@ export function findEnvelope(body: unknown): Record<string, unknown> | null {
   return null;
 }
 
+/** A record without a prototype: keys of an answer such as "__proto__" stay keys. */
+function bareRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 function fieldErrorsOf(errors: unknown): Record<string, string[]> {
-  if (!isObject(errors)) return {};
-  const result: Record<string, string[]> = {};
+  const result = bareRecord<string[]>();
+  if (!isObject(errors)) return result;
   for (const [field, value] of Object.entries(errors)) {
     result[field] = Array.isArray(value) ? value.map(jsonText) : [jsonText(value)];
   }
@@ -67,9 +72,12 @@ function fieldErrorsOf(errors: unknown): Record<string, string[]> {
 }
 
 function fromEnvelope(envelope: Record<string, unknown>): ApiException {
-  const { code, message, errors, ...rest } = envelope;
-  const details: JsonMap = {};
-  for (const [key, value] of Object.entries(rest)) details[key] = value as Json;
+  const { code, message, errors } = envelope;
+  // No object rest here: compiled, it assigns key by key, and a "__proto__" key would become a prototype.
+  const details: JsonMap = bareRecord<Json>();
+  for (const [key, value] of Object.entries(envelope)) {
+    if (key !== 'code' && key !== 'message' && key !== 'errors') details[key] = value as Json;
+  }
   const text = message === null || message === undefined ? '' : jsonText(message);
   return new ApiException(jsonText(code), text, fieldErrorsOf(errors), details);
 }

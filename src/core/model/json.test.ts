@@ -165,6 +165,19 @@ describe('asJsonMap and jsonMapList', () => {
     expect((copy as { admin?: unknown }).admin).toBeUndefined();
   });
 
+  it('reads what it can of a deeply nested answer and cuts off the rest', () => {
+    let deep: unknown = { end: true };
+    for (let level = 0; level < 100_000; level++) deep = level % 2 ? { next: deep } : [deep];
+    const answer = { id: 7, deep, list: [{ id: 1, deep }] };
+    const copy = asJsonMap(answer);
+    expect(copy.id).toBe(7);
+    expect(jsonMapList(answer.list)[0]!.id).toBe(1);
+    expect(mapJsonList([answer], (json) => json.id)).toEqual([7]);
+    expect(() => jsonText(answer)).not.toThrow();
+    // The copy is cut off deep down, so that whatever walks it later cannot overflow either.
+    expect(() => JSON.stringify(copy)).not.toThrow();
+  });
+
   it.each([[null], [undefined], [[{ a: 1 }]], ['text'], [3]])('gives an empty map for %p', (value) => {
     expect(asJsonMap(value)).toEqual({});
   });
@@ -200,6 +213,13 @@ describe('null fields of request bodies', () => {
 
   it('leaves out only the null entries', () => {
     expect(withoutNullFields({ a: null, b: 0, c: '', d: false })).toEqual({ b: 0, c: '', d: false });
+  });
+
+  it('keeps a "__proto__" entry as an entry', () => {
+    const body = withoutNullFields(JSON.parse('{"__proto__": {"admin": true}, "a": null, "b": 1}'));
+    expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
+    expect(Object.keys(body)).toEqual(['__proto__', 'b']);
+    expect((body as { admin?: unknown }).admin).toBeUndefined();
   });
 });
 

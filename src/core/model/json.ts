@@ -27,11 +27,20 @@ export function jsonText(value: unknown): string {
   }
 }
 
-function cloneJson(value: unknown): Json {
-  if (Array.isArray(value)) return value.map(cloneJson);
+/**
+ * Answers nest a few levels; anything deeper than this is cut off (read as null), so that a hostile or broken
+ * answer cannot run the copy, or whoever walks the copy later, out of stack.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+function cloneJson(value: unknown, depth: number): Json {
+  if (Array.isArray(value))
+    return depth >= MAX_JSON_DEPTH ? null : value.map((item) => cloneJson(item, depth + 1));
   // fromEntries defines own keys, so that a "__proto__" key stays a key rather than a prototype.
-  if (isMap(value))
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cloneJson(item)]));
+  if (isMap(value)) {
+    if (depth >= MAX_JSON_DEPTH) return null;
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cloneJson(item, depth + 1)]));
+  }
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return null;
   if (typeof value === 'bigint') return Number(value);
@@ -40,7 +49,7 @@ function cloneJson(value: unknown): Json {
 
 /** A fresh copy of a JSON object, or an empty map for anything else. */
 export function asJsonMap(value: unknown): JsonMap {
-  return isMap(value) ? (cloneJson(value) as JsonMap) : {};
+  return isMap(value) ? (cloneJson(value, 0) as JsonMap) : {};
 }
 
 const INTEGER_TEXT = /^\s*([+-]?)(?:(0[xX])([0-9a-fA-F]+)|(\d+))\s*$/;
@@ -134,9 +143,8 @@ export function dropNullFields(_key: string, value: unknown): boolean {
 
 /** A body without the entries that `dropNullFields` marks. */
 export function withoutNullFields<T extends Record<string, unknown>>(body: T): Partial<T> {
-  const copy: Partial<T> = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (!dropNullFields(key, value)) copy[key as keyof T] = value as T[keyof T];
-  }
-  return copy;
+  // fromEntries, not assignment: a "__proto__" entry stays an entry.
+  return Object.fromEntries(
+    Object.entries(body).filter(([key, value]) => !dropNullFields(key, value)),
+  ) as Partial<T>;
 }
