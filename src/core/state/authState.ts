@@ -27,6 +27,7 @@ export class AuthState {
 /** Holds the sign-in state; listeners get every new value, also when only the user was refreshed. */
 export class AuthStateController {
   readonly store: StoreApi<AuthState>;
+  private sessions = 0;
 
   constructor(apiClient: ApiClient) {
     this.store = createStore<AuthState>(() => AuthState.unknown);
@@ -37,7 +38,17 @@ export class AuthStateController {
     return this.store.getState();
   }
 
+  /**
+   * Goes up at every change of status (a sign-in, a sign-out), never when only the user is refreshed: work that
+   * started under one number belongs to the account of that number, so its answer is dropped once the number moved.
+   */
+  get session(): number {
+    return this.sessions;
+  }
+
   set(next: AuthState): void {
+    // Before the state, so that listeners already see the new number.
+    if (next.status !== this.state.status) this.sessions += 1;
     this.store.setState(next, true);
   }
 

@@ -87,6 +87,39 @@ describe('the sign-in update of a dashboard load', () => {
     expect(auth.state).toBe(AuthState.signedOut);
   });
 
+  it.each([
+    ['before the answer arrives', false],
+    ['after the answer, before the update runs', true],
+  ])('drops an answer of account A when B signed in %s', async (_when, answerFirst) => {
+    const { container, auth, getDashboard, watch } = setUp();
+    auth.setSignedIn(asha);
+    const ofAsha = deferred<Dashboard>();
+    getDashboard.mockReturnValueOnce(ofAsha.promise);
+    getDashboard.mockResolvedValueOnce(new Dashboard({ user: { name: 'Baraka' }, unread_notifications: 2 }));
+    const baraka = new CurrentUser({ name: 'Baraka' });
+    const switchAccounts = () => {
+      auth.set(AuthState.signedOut);
+      auth.setSignedIn(baraka);
+    };
+    watch();
+    if (answerFirst) {
+      ofAsha.resolve(new Dashboard({ user: { name: 'Asha' } }));
+      await Promise.resolve();
+      await Promise.resolve();
+      switchAccounts();
+    } else {
+      switchAccounts();
+      ofAsha.resolve(new Dashboard({ user: { name: 'Asha' } }));
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auth.state.user?.json).toEqual({ name: 'Baraka' });
+    if (!answerFirst) {
+      // The load that was under way for Asha brings Baraka's own dashboard instead.
+      expect(getDashboard).toHaveBeenCalledTimes(2);
+      expect(container.queryClient.getQueryData<Dashboard>(dashboardKey)?.unreadNotifications).toBe(2);
+    }
+  });
+
   it('does not sign anyone in while the state is still unknown', async () => {
     const { auth, watch } = setUp();
     watch();

@@ -18,13 +18,19 @@ export function dashboardProvider(container: AppContainer) {
 }
 
 export async function loadDashboard(container: AppContainer): Promise<Dashboard> {
-  const dashboard = await container.read(apiServiceProvider).getDashboard();
+  const api = container.read(apiServiceProvider);
   const auth = container.read(authStateProvider);
-  // After the query has published its value; and an answer that outlived a sign-out must not sign anyone in.
-  setTimeout(() => {
-    if (auth.state.status === 'signedIn') auth.setSignedIn(dashboard.user);
-  }, 0);
-  return dashboard;
+  for (let attempt = 1; ; attempt++) {
+    const session = auth.session;
+    const dashboard = await api.getDashboard();
+    // Asked for by an account that has since signed out: someone else signed in, who gets an answer of their own.
+    if (auth.session !== session && auth.state.status === 'signedIn' && attempt < 3) continue;
+    // After the query has published its value; and only for the account that asked.
+    setTimeout(() => {
+      if (auth.session === session && auth.state.status === 'signedIn') auth.setSignedIn(dashboard.user);
+    }, 0);
+    return dashboard;
+  }
 }
 
 export function useDashboard() {
