@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiServiceProvider } from '@/core/api/apiService';
@@ -14,8 +14,9 @@ import type { InviteInbox } from './inviteInbox';
 import { useAuthRedirect } from './useAuthRedirect';
 import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
-import { RootErrorBoundary } from './RootErrorBoundary';
+import { CrashView, RootErrorBoundary } from './RootErrorBoundary';
 import { ClampedTextScale } from '@/core/ui/textScale';
+import { stringsForCurrentLocale } from '@/core/text/strings';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
 
@@ -49,7 +50,9 @@ export function AppRoot() {
         <ClampedTextScale>
           <RootErrorBoundary
             readApiService={() => container.read(apiServiceProvider)}
-            fallback={(retry) => <CrashView onRetry={retry} />}
+            fallback={(retry) => (
+              <CrashView onRetry={retry} readStrings={() => stringsForCurrentLocale(container)} />
+            )}
           >
             <ThemeProvider value={navigationTheme}>
               <Stack screenOptions={STACK_OPTIONS} />
@@ -73,18 +76,6 @@ function RedirectVeil({ inbox }: { inbox: InviteInbox }) {
   return redirecting ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null;
 }
 
-function CrashView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.crash}>
-      <Text accessibilityRole="header">Something went wrong</Text>
-      <Text accessibilityRole="button" onPress={onRetry}>
-        Try again
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'transparent' },
-  crash: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
 });

@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportToolkitError } from '@/core/api/clientErrors';
-import type { ApiService } from '@/core/api/apiService';
+import { StyleSheet, Text, View } from 'react-native';
+import { reportToolkitError, type ClientErrorSender } from '@/core/api/clientErrors';
+import { AppLocalizationsEn, type AppLocalizations } from '@/core/text/appLocalizations';
 
 interface Props {
-  readApiService: () => ApiService;
+  readApiService: () => ClientErrorSender;
   fallback: (retry: () => void) => ReactNode;
   children: ReactNode;
 }
@@ -16,9 +17,19 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo) {
-    if (info.componentStack && error.stack && !error.stack.includes(info.componentStack)) {
-      error.stack = `${error.stack}\n${info.componentStack}`;
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    try {
+      // Anything can be thrown; only an Error has a stack to add the component stack to.
+      if (
+        error instanceof Error &&
+        info.componentStack &&
+        error.stack &&
+        !error.stack.includes(info.componentStack)
+      ) {
+        error.stack = `${error.stack}\n${info.componentStack}`;
+      }
+    } catch {
+      // A frozen error or a throwing stack getter: report it as it is.
     }
     reportToolkitError(this.props.readApiService, error);
   }
@@ -28,3 +39,36 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
     return this.props.children;
   }
 }
+
+const english = new AppLocalizationsEn();
+
+/**
+ * The crash screen. Its texts are read when it is drawn and any failure to read them gives English, since
+ * whatever failed may be what chooses the language.
+ */
+export function CrashView({
+  onRetry,
+  readStrings,
+}: {
+  onRetry: () => void;
+  readStrings: () => AppLocalizations;
+}) {
+  let strings: AppLocalizations = english;
+  try {
+    strings = readStrings();
+  } catch {
+    // English, as above.
+  }
+  return (
+    <View style={styles.crash}>
+      <Text accessibilityRole="header">{strings.pick('Something went wrong', 'Kuna tatizo limetokea')}</Text>
+      <Text accessibilityRole="button" onPress={onRetry}>
+        {strings.pick('Try again', 'Jaribu tena')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  crash: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});

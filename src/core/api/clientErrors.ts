@@ -103,6 +103,12 @@ interface HermesInternalLike {
 
 export const PLATFORM_KIND = 'platform';
 
+/** Reports a failure that was caught but must not go unseen (kind "platform", as uncaught errors are). */
+export function reportPlatformError(readApiService: () => ClientErrorSender, error: unknown): void {
+  const { message, stack } = describe(error);
+  reportClientError(readApiService, PLATFORM_KIND, message, stack);
+}
+
 /** What React's root error boundary calls for a render error it caught. */
 export function reportToolkitError(readApiService: () => ClientErrorSender, error: unknown): void {
   const { message, stack } = describe(error);
@@ -124,8 +130,7 @@ export function installErrorReporting(readApiService: () => ClientErrorSender): 
   const report = (error: unknown) => {
     if (!active) return;
     try {
-      const { message, stack } = describe(error);
-      reportClientError(readApiService, PLATFORM_KIND, message, stack);
+      reportPlatformError(readApiService, error);
     } catch {
       // The handlers after this one run whatever was thrown.
     }
