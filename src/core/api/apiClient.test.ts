@@ -385,4 +385,20 @@ describe('a burst of requests that outlive a refresh', () => {
       { path: '/notifications', bearer: 'new' },
     ]);
   });
+
+  it('never resends a late 401 with the token of someone who signed in since', async () => {
+    const { client, sent, held } = scripted();
+    const late = failureOf(client.postJson('/me/device', { push_token: 'of-the-first-account' }));
+    await until(() => held.length === 1);
+    // The first account signs out and the next one signs in.
+    await client.tokenStore.clearTokens();
+    await client.tokenStore.saveTokens({
+      access_token: 'new',
+      access_token_expires_at: future(),
+      refresh_token: 'rt-other',
+    });
+    held[0]!();
+    expect((await late).code).toBe('token_expired');
+    expect(sent).toEqual([{ path: '/me/device', bearer: 'old' }]);
+  });
 });

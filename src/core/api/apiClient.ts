@@ -22,6 +22,9 @@ declare module 'axios' {
 
 export const API_PATH = '/api/v1';
 
+/** Refreshes remembered, to tell a token that a refresh replaced from one of another sign-in. */
+const MAX_SUCCESSORS = 8;
+
 /**
  * Axios has one time-out for the whole exchange and the platforms expose no separate connect phase,
  * so the receive budget bounds the request; see docs/ARCHITECTURE.md.
@@ -76,6 +79,8 @@ export class ApiClient {
   private pendingRefresh: Promise<boolean> | null = null;
   /** The loss of the tokens has been told and no token has been sent since: one sign-out per loss. */
   private lossReported = false;
+  /** Each access token that a refresh of this client replaced, and its replacement; the last few only. */
+  private readonly successors = new Map<string, string>();
 
   constructor(private readonly options: ApiClientOptions) {
     this.engine = createAxios({
@@ -116,7 +121,10 @@ export class ApiClient {
     const store = this.options.tokenStore;
     // A request sent before a refresh finished comes back with the old token: the new one is already here.
     const current = await store.readAccessToken();
-    const tokenChanged = current !== null && current !== (config.sentToken ?? null);
+    const sent = config.sentToken ?? null;
+    const tokenChanged = current !== null && current !== sent;
+    // A token that no refresh of ours led to belongs to a later sign-in: the request was another account's.
+    if (tokenChanged && sent !== null && !this.refreshedInto(sent, current)) throw error;
     if (!tokenChanged) {
       if (!this.pendingRefresh && !(await store.hasRefreshToken())) {
         // Nothing left to refresh with: a signed-in state without tokens must end.
@@ -129,6 +137,15 @@ export class ApiClient {
     const token = await store.readAccessToken();
     config.headers.set('Authorization', `Bearer ${token ?? ''}`);
     return this.engine.request(config);
+  }
+
+  private refreshedInto(from: string, to: string): boolean {
+    let token: string | undefined = from;
+    for (let step = 0; token !== undefined && step <= MAX_SUCCESSORS; step++) {
+      if (token === to) return true;
+      token = this.successors.get(token);
+    }
+    return false;
   }
 
   /** The tokens are gone for good: the cache is cleared first, so even a failing keystore leaves none usable. */
@@ -158,7 +175,12 @@ export class ApiClient {
       // A garbled answer, or one without the pair (a captive portal, an error with status 200), must not
       // wipe a refresh token that may still be good.
       if (!isTokenAnswer(answer.data)) return false;
+      const replaced = await store.readAccessToken();
       await store.saveTokens(asJsonMap(answer.data));
+      if (replaced !== null) {
+        this.successors.set(replaced, answer.data.access_token as string);
+        if (this.successors.size > MAX_SUCCESSORS) this.successors.delete(this.successors.keys().next().value!);
+      }
       return true;
     } catch (error) {
       if (isAxiosError(error) && isRefusedRefresh(error)) await this.tokensLost();
