@@ -267,6 +267,14 @@ describe('the terms line', () => {
     expect(termsBox()).not.toBeChecked();
   });
 
+  it('opens the web site’s page when the service names an address of another scheme', async () => {
+    await open({ legal: { terms_url: 'intent://x#Intent;package=com.evil;end', privacy_url: 'javascript:x()' } });
+    await fireEvent.press(screen.getByText('Terms of service'));
+    await fireEvent.press(screen.getByText('Privacy policy'));
+    const opened = jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+    expect(opened.slice(-2)).toEqual([`${site}/legal/terms`, `${site}/legal/privacy`]);
+  });
+
   it('is one item for screen readers, with the two pages as its actions', async () => {
     await open({ legal });
     expect(termsBox()).toHaveAccessibleName(TERMS_LINE);
