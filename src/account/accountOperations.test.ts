@@ -336,6 +336,15 @@ describe('signOutLocally', () => {
     expect(auth.state).toBe(AuthState.signedOut);
   });
 
+  it('runs the hooks while the tokens are still there', async () => {
+    const { container, storage, hooks } = await signedIn();
+    const seen: (string | undefined)[] = [];
+    hooks.add(() => void seen.push(storage.values.get(TOKEN_KEYS.refresh)));
+    await signOutLocally(container);
+    expect(seen).toEqual([expect.stringMatching(/^rt_/)]);
+    expect(await requests()).toEqual([]);
+  });
+
   it('stays signed in when the tokens cannot be deleted', async () => {
     const { container, storage, auth } = await signedIn();
     storage.refuse.delete = TOKEN_KEYS.access;

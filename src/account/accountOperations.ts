@@ -2,53 +2,15 @@ import { apiServiceProvider, tokenStoreProvider, type ApiService } from '@/core/
 import { asJsonMap, type JsonMap } from '@/core/model/json';
 import { CurrentUser } from '@/core/model/models';
 import { AuthState, authStateProvider } from '@/core/state/authState';
-import { provider, type AppContainer } from '@/core/state/container';
+import { type AppContainer } from '@/core/state/container';
+import { signOutHooksProvider } from '@/core/state/signOutHooks';
 import { login, loginWithGoogle, logout, register } from './authApi';
 import { readDeviceInfo } from './deviceInfo';
 
 // Everything that changes who is signed in. Tokens are stored before the state turns signed in and deleted
 // before it turns signed out, so that nothing reacting to the new state sees the old tokens.
 
-export type SignOutHook = () => Promise<void> | void;
-
-/** A hook that does not settle in this time is left behind, so that signing out never hangs. */
-export const SIGN_OUT_HOOK_TIMEOUT_MS = 5000;
-
-/**
- * Work that must happen on this phone before the tokens go, such as ending a running guest session. Each hook
- * runs in its own guard: a failing or hanging one never keeps the others, the logout request or the token
- * deletion from running.
- */
-export class SignOutHooks {
-  private readonly hooks = new Set<SignOutHook>();
-
-  constructor(private readonly timeoutMs = SIGN_OUT_HOOK_TIMEOUT_MS) {}
-
-  /** Returns the function that removes the hook again. */
-  add(hook: SignOutHook): () => void {
-    this.hooks.add(hook);
-    return () => this.hooks.delete(hook);
-  }
-
-  /** Never fails. */
-  async runAll(): Promise<void> {
-    for (const hook of [...this.hooks]) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, this.timeoutMs);
-      });
-      try {
-        await Promise.race([Promise.resolve().then(hook), timeout]);
-      } catch {
-        // The tunnel's trouble must not keep the account signed in.
-      } finally {
-        clearTimeout(timer);
-      }
-    }
-  }
-}
-
-export const signOutHooksProvider = provider('signOutHooks', () => new SignOutHooks());
+export { SignOutHooks, signOutHooksProvider, type SignOutHook } from '@/core/state/signOutHooks';
 
 const api = (container: AppContainer): ApiService => container.read(apiServiceProvider);
 
@@ -123,8 +85,9 @@ export async function signOut(container: AppContainer): Promise<void> {
   }
 }
 
-/** Without telling the service (its account is gone already). */
+/** Without telling the service (its account is gone already); what runs on this phone still ends first. */
 export async function signOutLocally(container: AppContainer): Promise<void> {
+  await container.read(signOutHooksProvider).runAll();
   await container.read(tokenStoreProvider).clearTokens();
   container.read(authStateProvider).set(AuthState.signedOut);
 }
