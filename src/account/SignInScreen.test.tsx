@@ -106,6 +106,22 @@ describe('SignInScreen with e-mail', () => {
     expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
   });
 
+  it('takes a captive portal’s page in place of the answer for no sign-in', async () => {
+    await standIn.control('/faults', {
+      path: '/auth/login',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    const { router: shown, container } = await open();
+    await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
+    await fireEvent.press(button('Sign in'));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    expect(shown.getPathname()).toBe('/sign-in');
+    expect(container.read(authStateProvider).state.status).not.toBe('signedIn');
+  });
+
   it('runs from the password field’s submit key', async () => {
     const { router: shown } = await open();
     await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);

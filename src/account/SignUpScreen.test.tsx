@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { AccessibilityInfo, Linking } from 'react-native';
 import { deployment } from '@/core/deployment';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
+import { authStateProvider } from '@/core/state/authState';
 import { problemForCode } from '@/core/ui/problems';
 import { standInForTests } from '@/test/standInService';
 import {
@@ -150,6 +151,23 @@ describe('SignUpScreen with e-mail', () => {
     expect(screen.getByLabelText('Full name').props.value).toBe('Baraka Mushi');
     expect(button('Create account')).toBeEnabled();
   });
+
+  it('takes a captive portal’s page in place of the answer for no account', async () => {
+    await standIn.control('/faults', {
+      path: '/auth/register',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    const { router: shown, container } = await open();
+    await fillIn({});
+    await fireEvent.press(termsBox());
+    await fireEvent.press(button('Create account'));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    expect(shown.getPathname()).toBe('/sign-up');
+    expect(container.read(authStateProvider).state.status).not.toBe('signedIn');
+  });
 });
 
 describe('SignUpScreen with Google', () => {
@@ -268,7 +286,9 @@ describe('the terms line', () => {
   });
 
   it('opens the web site’s page when the service names an address of another scheme', async () => {
-    await open({ legal: { terms_url: 'intent://x#Intent;package=com.evil;end', privacy_url: 'javascript:x()' } });
+    await open({
+      legal: { terms_url: 'intent://x#Intent;package=com.evil;end', privacy_url: 'javascript:x()' },
+    });
     await fireEvent.press(screen.getByText('Terms of service'));
     await fireEvent.press(screen.getByText('Privacy policy'));
     const opened = jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);

@@ -167,6 +167,27 @@ describe('VerifyEmailScreen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
   });
 
+  it('takes a captive portal’s page in place of the answer for no confirmation', async () => {
+    const { container, router } = await open();
+    await registered(container);
+    await standIn.control('/faults', {
+      path: '/auth/email/verify',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    await typeCode(await mailedCode(NEW_EMAIL));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    await act(() => pause(100));
+    expect(screen.queryByText('Email confirmed — welcome to Wivenda')).toBeNull();
+    expect(router.getPathname()).toBe('/verify-email');
+    expect(container.read(authStateProvider).state.user?.json).toMatchObject({
+      email: NEW_EMAIL,
+      email_verified: false,
+    });
+  });
+
   it('tells the user when the phone is offline', async () => {
     const { container } = await open();
     await registered(container);

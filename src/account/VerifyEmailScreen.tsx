@@ -14,11 +14,11 @@ import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { showAppSnackbar, showErrorSnackbar } from '@/core/ui/kit/snackbar';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
-import { signOut } from './accountOperations';
+import { confirmEmail, signOut } from './accountOperations';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
 import { VerificationCodeField } from './authKit/VerificationCodeField';
-import { resendVerificationEmail, verifyEmail } from './authApi';
+import { resendVerificationEmail } from './authApi';
 
 /** Seconds between two requests for a new code. */
 export const RESEND_COOLDOWN_SECONDS = 60;
@@ -55,12 +55,7 @@ export function VerifyEmailScreen() {
     setChecking(true);
     setError(null);
     try {
-      const user = await verifyEmail(container.read(apiServiceProvider), code);
-      const auth = container.read(authStateProvider);
-      // Signed out meanwhile: the answer must not sign them in again, without tokens.
-      if (auth.state.status !== 'signedIn') return;
-      auth.setSignedIn(user);
-      if (!mounted.current) return;
+      if (!(await confirmEmail(container, code)) || !mounted.current) return;
       showAppSnackbar(
         strings.pick('Email confirmed — welcome to Wivenda', 'Barua pepe imethibitishwa — karibu Wivenda'),
       );

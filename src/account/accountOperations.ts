@@ -4,7 +4,9 @@ import { CurrentUser } from '@/core/model/models';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { type AppContainer } from '@/core/state/container';
 import { signOutHooksProvider } from '@/core/state/signOutHooks';
-import { login, loginWithGoogle, logout, register } from './authApi';
+import { findEnvelope } from '@/core/api/apiException';
+import { checkAuthAnswer, unusableAnswer, userOrNull } from './authAnswers';
+import { login, loginWithGoogle, logout, register, verifyEmail } from './authApi';
 import { readDeviceInfo } from './deviceInfo';
 
 // Everything that changes who is signed in. Tokens are stored before the state turns signed in and deleted
@@ -17,8 +19,13 @@ const api = (container: AppContainer): ApiService => container.read(apiServicePr
 /** The device descriptor sent with every sign-in; fails only when the app's own version cannot be read. */
 export { readDeviceInfo };
 
-/** Stores the tokens of a sign-in answer, then signs in with its user (an empty one when it has none). */
+/**
+ * Stores the tokens of a sign-in answer, then signs in with its user. An answer without both tokens stores
+ * nothing and fails; one without a user record signs in with the account of GET "/me", or with none when that
+ * fails too (as after an offline start), never with an empty record.
+ */
 export async function applyAuthResponse(container: AppContainer, answer: JsonMap): Promise<void> {
+  checkAuthAnswer(answer);
   const tokens = container.read(tokenStoreProvider);
   try {
     await tokens.saveTokens(answer);
@@ -27,7 +34,16 @@ export async function applyAuthResponse(container: AppContainer, answer: JsonMap
     await tokens.clearTokens().catch(() => undefined);
     throw error;
   }
-  container.read(authStateProvider).setSignedIn(new CurrentUser(asJsonMap(answer.user)));
+  let user = userOrNull(new CurrentUser(asJsonMap(answer.user)));
+  if (user === null) {
+    try {
+      user = userOrNull(await api(container).fetchMe());
+    } catch (error) {
+      // A refused refresh took the new tokens with it: this is no sign-in.
+      if (!(await tokens.hasRefreshToken().catch(() => false))) throw error;
+    }
+  }
+  container.read(authStateProvider).set(new AuthState('signedIn', user));
 }
 
 export async function signInWithEmail(
@@ -99,11 +115,32 @@ export async function signOutLocally(container: AppContainer): Promise<void> {
 export async function refreshCurrentUser(container: AppContainer): Promise<void> {
   const auth = container.read(authStateProvider);
   try {
-    const user = await api(container).fetchMe();
-    if (auth.state.status === 'signedIn') auth.setSignedIn(user);
+    // An answer without a user record keeps the one there is.
+    const user = userOrNull(await api(container).fetchMe());
+    if (user !== null && auth.state.status === 'signedIn') auth.setSignedIn(user);
   } catch {
     // Nothing to report: the next dashboard load brings the user anyway.
   }
+}
+
+/**
+ * Checks the mailed code. Resolves true once the service confirmed the address, and the signed-in user is the
+ * verified one; false when the user signed out meanwhile (the answer must not sign them in again). An answer
+ * without a user record is checked against GET "/me"; any other answer is a failure and changes nothing.
+ */
+export async function confirmEmail(container: AppContainer, code: string): Promise<boolean> {
+  const answer = await verifyEmail(api(container), code);
+  if (findEnvelope(answer)) throw unusableAnswer(answer);
+  let user = userOrNull(new CurrentUser(asJsonMap(answer.user)));
+  if (user === null)
+    user = await api(container)
+      .fetchMe()
+      .then(userOrNull, () => null);
+  if (user === null || !user.emailVerified) throw unusableAnswer(answer);
+  const auth = container.read(authStateProvider);
+  if (auth.state.status !== 'signedIn') return false;
+  auth.setSignedIn(user);
+  return true;
 }
 
 /** The operations bound to one container, for callers that hand them around. */
@@ -117,6 +154,7 @@ export function accountOperations(container: AppContainer) {
     signOut: () => signOut(container),
     signOutLocally: () => signOutLocally(container),
     refreshCurrentUser: () => refreshCurrentUser(container),
+    confirmEmail: (code: string) => confirmEmail(container, code),
     readDeviceInfo: () => readDeviceInfo(container),
   };
 }

@@ -55,6 +55,13 @@ describe('restoreSession', () => {
     expect(auth.state.user).toBeNull();
   });
 
+  it('stays signed in without a user, never an empty one, when the answer has no user record', async () => {
+    const { container, auth } = setUp({ refresh: true, fetchMe: async () => new CurrentUser({}) });
+    await restoreSession(container);
+    expect(auth.state.status).toBe('signedIn');
+    expect(auth.state.user).toBeNull();
+  });
+
   it('signs out when the failed fetch took the refresh token with it', async () => {
     const holder: { storage?: MemorySecureStorage } = {};
     const { container, storage, auth } = setUp({

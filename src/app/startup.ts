@@ -1,3 +1,4 @@
+import { userOrNull } from '@/account/authAnswers';
 import { apiServiceProvider, tokenStoreProvider } from '@/core/api/apiService';
 import { startConfigLoad } from '@/core/api/remoteConfig';
 import { AuthState, authStateProvider } from '@/core/state/authState';
@@ -23,7 +24,10 @@ export async function restoreSession(container: AppContainer): Promise<void> {
     return;
   }
   try {
-    auth.setSignedIn(await container.read(apiServiceProvider).fetchMe());
+    const user = userOrNull(await container.read(apiServiceProvider).fetchMe());
+    // No account record in the answer (a captive portal's page): as offline, never an empty user.
+    if (user === null) throw new Error('no user in the answer');
+    auth.setSignedIn(user);
   } catch {
     // Offline keeps the session (the user data come with the first dashboard); a refused refresh cleared it.
     if (await hasRefreshToken(container)) auth.set(new AuthState('signedIn', null));

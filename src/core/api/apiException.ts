@@ -66,7 +66,7 @@ function fieldErrorsOf(errors: unknown): Record<string, string[]> {
   return result;
 }
 
-function fromEnvelope(envelope: Record<string, unknown>): ApiException {
+export function fromEnvelope(envelope: Record<string, unknown>): ApiException {
   const { code, message, errors, ...rest } = envelope;
   const details: JsonMap = {};
   for (const [key, value] of Object.entries(rest)) details[key] = value as Json;
