@@ -36,6 +36,7 @@ export function VerifyEmailScreen() {
   const [signingOut, setSigningOut] = useState(false);
   // Refs as well as state: a second completion or tap can arrive before the state is drawn.
   const checkingNow = useRef(false);
+  const waitingCode = useRef<string | null>(null);
   const resendingNow = useRef(false);
   const cooldownLeft = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -48,14 +49,19 @@ export function VerifyEmailScreen() {
 
   useEffect(() => stopCountdown, []);
 
-  const submitVerificationCode = async (code: string) => {
-    // The digits can be changed back to six while the first check runs; one check at a time.
-    if (checkingNow.current) return;
+  const submitVerificationCode = async (code: string): Promise<void> => {
+    // One check at a time; digits changed back to six meanwhile are checked once it ends.
+    if (checkingNow.current) {
+      waitingCode.current = code;
+      return;
+    }
     checkingNow.current = true;
     setChecking(true);
     setError(null);
+    let confirmed = false;
     try {
-      if (!(await confirmEmail(container, code)) || !mounted.current) return;
+      confirmed = await confirmEmail(container, code);
+      if (!confirmed || !mounted.current) return;
       showAppSnackbar(
         strings.pick('Email confirmed — welcome to Wivenda', 'Barua pepe imethibitishwa — karibu Wivenda'),
       );
@@ -65,6 +71,9 @@ export function VerifyEmailScreen() {
     } finally {
       checkingNow.current = false;
       if (mounted.current) setChecking(false);
+      const next = waitingCode.current;
+      waitingCode.current = null;
+      if (next !== null && !confirmed && mounted.current) void submitVerificationCode(next);
     }
   };
 
