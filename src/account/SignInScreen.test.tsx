@@ -259,15 +259,39 @@ describe('SignInScreen around it', () => {
     await waitFor(() => expect(shown.getPathname()).toBe('/'));
   });
 
-  it('signs in but stays put when the user has left before the answer', async () => {
+  it.each([
+    [VERIFIED_EMAIL, '/home'],
+    [UNVERIFIED_EMAIL, '/verify-email'],
+  ])('routes %s on to %s also when the page was left before the answer', async (email, location) => {
     await standIn.control('/faults', { path: '/auth/login', latencyMs: 300, times: 1 });
     const { router: shown, container } = await open();
-    await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
+    await fillIn(email, DEMO_PASSWORD);
     await fireEvent.press(button('Sign in'));
     await fireEvent.press(button('Create account'));
-    await waitFor(() => expect(container.read(authStateProvider).state.status).toBe('signedIn'));
-    await act(() => pause(50));
-    expect(shown.getPathname()).toBe('/sign-up');
+    await waitFor(() => expect(shown.getPathname()).toBe('/sign-up'));
+    await waitFor(() => expect(shown.getPathname()).toBe(location));
+    expect(container.read(authStateProvider).state.user?.json.email).toBe(email);
+  });
+
+  it('lets a sign-in started on another page wait for the first, and ends with the account asked for last', async () => {
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 500, times: 1 });
+    const { router: shown, container } = await open({ initialUrl: '/' });
+    const emails: unknown[] = [];
+    container.read(authStateProvider).listen((next) => emails.push(next.user?.json.email));
+    await act(() => router.push('/sign-in'));
+    await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
+    await fireEvent.press(button('Sign in'));
+    await act(() => router.back());
+    await act(() => router.push('/sign-in'));
+    await fillIn(UNVERIFIED_EMAIL, DEMO_PASSWORD);
+    await fireEvent.press(button('Sign in'));
+    await waitFor(() => expect(shown.getPathname()).toBe('/verify-email'));
+    // Past the first answer's delay, whichever way it went.
+    await act(() => pause(600));
+    expect(shown.getPathname()).toBe('/verify-email');
+    expect(emails).toEqual([UNVERIFIED_EMAIL]);
+    const logins = (await authRequests()).map((request) => request.body.email);
+    expect(logins).toEqual([VERIFIED_EMAIL, UNVERIFIED_EMAIL]);
   });
 
   it('speaks Swahili', async () => {

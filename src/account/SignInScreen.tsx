@@ -70,8 +70,8 @@ export function SignInScreen() {
     setBusy(true);
     setFailure(null);
     try {
-      await signInWithEmail(container, email, password);
-      if (mounted.current) routeAfterAuth(container);
+      // Also when the page was left meanwhile: the way on belongs to the sign-in, not to the page.
+      if (await signInWithEmail(container, email, password)) routeAfterAuth(container);
     } catch (error) {
       if (mounted.current) setFailure({ error });
     } finally {
@@ -88,8 +88,7 @@ export function SignInScreen() {
     try {
       const token = await googleIdToken(container);
       if (token === null) return;
-      await signInWithGoogle(container, token);
-      if (mounted.current) routeAfterAuth(container);
+      if (await signInWithGoogle(container, token)) routeAfterAuth(container);
     } catch (error) {
       if (mounted.current) setFailure({ error: signInGoogleFailure(error) });
     } finally {

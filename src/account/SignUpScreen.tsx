@@ -91,8 +91,8 @@ export function SignUpScreen() {
     setBusy(true);
     setError(null);
     try {
-      await registerWithEmail(container, name, email, password, strings.localeName);
-      if (mounted.current) go('/verify-email');
+      // Also when the page was left meanwhile: the way on belongs to the sign-up, not to the page.
+      if (await registerWithEmail(container, name, email, password, strings.localeName)) go('/verify-email');
     } catch (caught) {
       if (mounted.current) setError(toApiException(caught));
     } finally {
@@ -113,9 +113,8 @@ export function SignUpScreen() {
     try {
       const token = await googleIdToken(container);
       if (token === null) return;
-      await signInWithGoogle(container, token);
       // Google has confirmed the address already.
-      if (mounted.current) go('/home');
+      if (await signInWithGoogle(container, token)) go('/home');
     } catch (caught) {
       if (mounted.current) setError(signUpGoogleFailure(caught));
     } finally {

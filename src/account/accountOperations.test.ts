@@ -164,6 +164,42 @@ describe('signInWithEmail', () => {
   });
 });
 
+describe('one sign-in at a time', () => {
+  const inFlight = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it('sends a second sign-in after the first ends, and only the second is applied', async () => {
+    const { container, auth } = setUp();
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 300, times: 1 });
+    const seen: unknown[] = [];
+    auth.listen((next) => seen.push(next.user?.json.email));
+    const first = signInWithEmail(container, JUMA, DEMO_PASSWORD);
+    await inFlight();
+    const second = signInWithGoogle(container, standInIdToken({ email: 'ama@example.org', name: 'Ama' }));
+    await expect(Promise.all([first, second])).resolves.toEqual([false, true]);
+    expect(seen).toEqual(['ama@example.org']);
+    expect((await requests()).map((r) => r.path)).toEqual(['/auth/login', '/auth/google']);
+  });
+
+  it('drops the failure of a sign-in that a later one replaced, and sends nothing for one replaced before it ran', async () => {
+    const { container, auth } = setUp();
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 300, times: 1 });
+    const wrong = signInWithEmail(container, JUMA, 'not-the-password1');
+    await inFlight();
+    const skipped = signInWithEmail(container, JUMA, DEMO_PASSWORD);
+    const last = registerWithEmail(container, 'Baraka Mushi', 'baraka@example.org', 'mlima2024', 'en');
+    await expect(Promise.all([wrong, skipped, last])).resolves.toEqual([false, false, true]);
+    expect(auth.state.user?.json.email).toBe('baraka@example.org');
+    expect((await requests()).map((r) => r.path)).toEqual(['/auth/login', '/auth/register']);
+  });
+
+  it('runs the next sign-in after one that failed', async () => {
+    const { container, auth } = setUp();
+    await expect(signInWithEmail(container, JUMA, 'not-the-password1')).rejects.toBeInstanceOf(ApiException);
+    await expect(signInWithEmail(container, JUMA, DEMO_PASSWORD)).resolves.toBe(true);
+    expect(auth.state.status).toBe('signedIn');
+  });
+});
+
 describe('registerWithEmail', () => {
   it('sends name and e-mail trimmed, the terms accepted, the locale and the device', async () => {
     const { container, auth } = setUp();

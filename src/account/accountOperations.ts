@@ -8,6 +8,7 @@ import { findEnvelope } from '@/core/api/apiException';
 import { checkAuthAnswer, unusableAnswer, userOrNull } from './authAnswers';
 import { login, loginWithGoogle, logout, register, verifyEmail } from './authApi';
 import { readDeviceInfo } from './deviceInfo';
+import { signInGateProvider } from './signInGate';
 
 // Everything that changes who is signed in. Tokens are stored before the state turns signed in and deleted
 // before it turns signed out, so that nothing reacting to the new state sees the old tokens.
@@ -46,41 +47,61 @@ export async function applyAuthResponse(container: AppContainer, answer: JsonMap
   container.read(authStateProvider).set(new AuthState('signedIn', user));
 }
 
-export async function signInWithEmail(
-  container: AppContainer,
-  email: string,
-  password: string,
-): Promise<void> {
-  const device = await readDeviceInfo(container);
-  const answer = await login(api(container), { email: email.trim(), password, device });
-  await applyAuthResponse(container, answer);
+/**
+ * Runs one sign-in through the app's one gate. Resolves true when its answer was applied and it is still the
+ * sign-in the user asked for last (the caller routes on then); false when a later one took its place. A failure
+ * of an attempt that was replaced meanwhile is no longer anyone's to show, and resolves false too.
+ */
+function signInOnce(container: AppContainer, request: () => Promise<JsonMap>): Promise<boolean> {
+  return container.read(signInGateProvider).run(async (isLatest) => {
+    if (!isLatest()) return false;
+    let answer: JsonMap;
+    try {
+      answer = await request();
+    } catch (error) {
+      if (!isLatest()) return false;
+      throw error;
+    }
+    if (!isLatest()) return false;
+    await applyAuthResponse(container, answer);
+    return isLatest();
+  });
+}
+
+export function signInWithEmail(container: AppContainer, email: string, password: string): Promise<boolean> {
+  return signInOnce(container, async () => {
+    const device = await readDeviceInfo(container);
+    return login(api(container), { email: email.trim(), password, device });
+  });
 }
 
 /** `locale` is a language code ("en", "sw"). */
-export async function registerWithEmail(
+export function registerWithEmail(
   container: AppContainer,
   name: string,
   email: string,
   password: string,
   locale: string,
-): Promise<void> {
-  const device = await readDeviceInfo(container);
-  const answer = await register(api(container), {
-    name: name.trim(),
-    email: email.trim(),
-    password,
-    accept_terms: true,
-    locale,
-    device,
+): Promise<boolean> {
+  return signInOnce(container, async () => {
+    const device = await readDeviceInfo(container);
+    return register(api(container), {
+      name: name.trim(),
+      email: email.trim(),
+      password,
+      accept_terms: true,
+      locale,
+      device,
+    });
   });
-  await applyAuthResponse(container, answer);
 }
 
 /** The ID token goes to the service and nowhere else. */
-export async function signInWithGoogle(container: AppContainer, idToken: string): Promise<void> {
-  const device = await readDeviceInfo(container);
-  const answer = await loginWithGoogle(api(container), { id_token: idToken, accept_terms: true, device });
-  await applyAuthResponse(container, answer);
+export function signInWithGoogle(container: AppContainer, idToken: string): Promise<boolean> {
+  return signInOnce(container, async () => {
+    const device = await readDeviceInfo(container);
+    return loginWithGoogle(api(container), { id_token: idToken, accept_terms: true, device });
+  });
 }
 
 /**
