@@ -17,6 +17,7 @@ import { AuthSwitchLine } from './authKit/AuthSwitchLine';
 import { GoogleSection } from './authKit/GoogleSignInButton';
 import { PasswordField } from './authKit/PasswordField';
 import { googleIdToken, isGoogleStateError } from './googleSignIn';
+import { GoogleConsentLine } from './legalLinks';
 import { validateEmail, validateRequired } from './validators';
 import { useMountedRef } from '@/core/ui/useMounted';
 
@@ -146,6 +147,7 @@ export function SignInScreen() {
         onPressed={busy ? null : () => void continueWithGoogle()}
         busy={googleBusy}
       />
+      {googleSignInEnabled(config) && <GoogleConsentLine />}
       <AuthSwitchLine
         question={strings.pick('New to Wivenda?', 'Mgeni kwenye Wivenda?')}
         actionLabel={strings.pick('Create account', 'Fungua akaunti')}

@@ -117,6 +117,17 @@ describe('SignUpScreen with e-mail', () => {
     await waitFor(() => expect(shown.getPathname()).toBe('/sign-in'));
   });
 
+  it('says in Swahili, as written, that the address has an account', async () => {
+    await open({ locale: 'sw' });
+    await fireEvent.changeText(screen.getByLabelText('Jina kamili'), 'Baraka Mushi');
+    await fireEvent.changeText(screen.getByLabelText('Barua pepe'), VERIFIED_EMAIL);
+    await fireEvent.changeText(screen.getByLabelText('Nenosiri'), GOOD_PASSWORD);
+    await fireEvent.press(termsBox());
+    await fireEvent.press(button('Fungua akaunti'));
+    expect(await screen.findByText('Barua pepe hiyo tayari ina akaunti')).toBeTruthy();
+    expect(screen.getByText('Ingia badala yake, au weka nenosiri jipya kama umelisahau.')).toBeTruthy();
+  });
+
   it('shows the service’s message for the e-mail under the field until the next submit', async () => {
     await standIn.control('/faults', {
       path: '/auth/register',
