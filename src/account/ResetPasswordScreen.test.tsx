@@ -199,6 +199,40 @@ describe('ResetPasswordScreen', () => {
     expect(router.getPathname()).toBe('/forgot-password');
   });
 
+  it('takes a captive portal’s page in place of the answer for no code sent', async () => {
+    await standIn.control('/faults', {
+      path: '/auth/password/forgot',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    await open();
+    await typeInto('Email', VERIFIED_EMAIL);
+    await fireEvent.press(button('Send code'));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    expect(screen.getByText(STEP_ONE)).toBeTruthy();
+  });
+
+  it('takes a captive portal’s page in place of the answer for no new password', async () => {
+    const { router } = await open();
+    await codeSentTo(VERIFIED_EMAIL);
+    await standIn.control('/faults', {
+      path: '/auth/password/reset',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    await typeInto('Verification code', await mailedCode(VERIFIED_EMAIL));
+    await typeInto('New password', NEW_PASSWORD);
+    await fireEvent.press(button('Reset password'));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    expect(screen.queryByText('Password updated. Please sign in.')).toBeNull();
+    expect(router.getPathname()).toBe('/forgot-password');
+    expect(screen.getByText(stepTwo(VERIFIED_EMAIL))).toBeTruthy();
+  });
+
   it('keeps step one when the code cannot be sent', async () => {
     await standIn.control('/faults', { path: '/auth/password/forgot', drop: true, times: 1 });
     await open();

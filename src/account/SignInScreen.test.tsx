@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
+import { deployment } from '@/core/deployment';
 import { authStateProvider } from '@/core/state/authState';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
 import { problemForCode } from '@/core/ui/problems';
@@ -90,6 +91,15 @@ describe('SignInScreen with e-mail', () => {
     expect(button('Sign in')).toBeEnabled();
   });
 
+  it('says in Swahili, as written, that e-mail or password do not match', async () => {
+    await open({ locale: 'sw' });
+    await fireEvent.changeText(screen.getByLabelText('Barua pepe'), VERIFIED_EMAIL);
+    await fireEvent.changeText(screen.getByLabelText('Nenosiri'), 'not-the-password');
+    await fireEvent.press(button('Ingia'));
+    expect(await screen.findByText('Barua pepe au nenosiri si sahihi')).toBeTruthy();
+    expect(screen.getByText('Kagua vyote viwili ujaribu tena, au weka nenosiri jipya.')).toBeTruthy();
+  });
+
   it('sends a password of blanks as it is', async () => {
     await open();
     await fillIn(VERIFIED_EMAIL, '   ');
@@ -104,6 +114,22 @@ describe('SignInScreen with e-mail', () => {
     await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
     await fireEvent.press(button('Sign in'));
     expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+  });
+
+  it('takes a captive portal’s page in place of the answer for no sign-in', async () => {
+    await standIn.control('/faults', {
+      path: '/auth/login',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    const { router: shown, container } = await open();
+    await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
+    await fireEvent.press(button('Sign in'));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    expect(shown.getPathname()).toBe('/sign-in');
+    expect(container.read(authStateProvider).state.status).not.toBe('signedIn');
   });
 
   it('runs from the password field’s submit key', async () => {
@@ -207,6 +233,15 @@ describe('SignInScreen with Google', () => {
     expect(button('Continue with Google')).toBeEnabled();
   });
 
+  it('says in Swahili, as written, that Google sign-in did not work', async () => {
+    await open({ locale: 'sw', google: failing(new Error('boom')) });
+    await fireEvent.press(button('Endelea na Google'));
+    expect(await screen.findByText('Kuingia kwa Google hakukufanikiwa')).toBeTruthy();
+    expect(
+      screen.getByText('Tumia barua pepe na nenosiri badala yake. Akaunti yako inafanya kazi vilevile.'),
+    ).toBeTruthy();
+  });
+
   it('shows a failure of the service as it is', async () => {
     await standIn.control('/faults', { path: '/auth/google', drop: true });
     await open();
@@ -222,6 +257,42 @@ describe('SignInScreen with Google', () => {
     await open({ settings: setting === undefined ? {} : { 'features.google_sign_in': setting } });
     expect(screen.queryByRole('button', { name: 'Continue with Google' }) !== null).toBe(shown);
     expect(screen.queryByText('OR') !== null).toBe(shown);
+  });
+});
+
+describe('the terms of a Google sign-in', () => {
+  const site = deployment.webSiteBase.replace(/\/+$/, '');
+  const CONSENT = 'By continuing with Google you agree to the Terms of service and Privacy policy.';
+
+  it.each([
+    ['en', CONSENT],
+    ['sw', 'Kwa kuendelea na Google unakubali Masharti ya huduma na Sera ya faragha.'],
+  ] as const)('are told under the Google button in %s', async (locale, line) => {
+    await open({ locale });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    ['Terms of service', 'https://legal.example/terms'],
+    ['Privacy policy', `${site}/legal/privacy`],
+  ])('link "%s" to %s, opened outside the app', async (name, url) => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await open({ legal: { terms_url: 'https://legal.example/terms', privacy_url: 'market://details?id=x' } });
+    await fireEvent.press(screen.getByRole('link', { name }));
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+  });
+
+  it('are not told when Google sign-in is off', async () => {
+    await open({ settings: { 'features.google_sign_in': false } });
+    expect(screen.queryByText(CONSENT)).toBeNull();
+  });
+
+  it('still go to the service as accepted', async () => {
+    await open();
+    await fireEvent.press(button('Continue with Google'));
+    await waitFor(async () =>
+      expect((await authRequests()).map((request) => request.body.accept_terms)).toEqual([true]),
+    );
   });
 });
 
@@ -243,15 +314,39 @@ describe('SignInScreen around it', () => {
     await waitFor(() => expect(shown.getPathname()).toBe('/'));
   });
 
-  it('signs in but stays put when the user has left before the answer', async () => {
+  it.each([
+    [VERIFIED_EMAIL, '/home'],
+    [UNVERIFIED_EMAIL, '/verify-email'],
+  ])('routes %s on to %s also when the page was left before the answer', async (email, location) => {
     await standIn.control('/faults', { path: '/auth/login', latencyMs: 300, times: 1 });
     const { router: shown, container } = await open();
-    await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
+    await fillIn(email, DEMO_PASSWORD);
     await fireEvent.press(button('Sign in'));
     await fireEvent.press(button('Create account'));
-    await waitFor(() => expect(container.read(authStateProvider).state.status).toBe('signedIn'));
-    await act(() => pause(50));
-    expect(shown.getPathname()).toBe('/sign-up');
+    await waitFor(() => expect(shown.getPathname()).toBe('/sign-up'));
+    await waitFor(() => expect(shown.getPathname()).toBe(location));
+    expect(container.read(authStateProvider).state.user?.json.email).toBe(email);
+  });
+
+  it('lets a sign-in started on another page wait for the first, and ends with the account asked for last', async () => {
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 500, times: 1 });
+    const { router: shown, container } = await open({ initialUrl: '/' });
+    const emails: unknown[] = [];
+    container.read(authStateProvider).listen((next) => emails.push(next.user?.json.email));
+    await act(() => router.push('/sign-in'));
+    await fillIn(VERIFIED_EMAIL, DEMO_PASSWORD);
+    await fireEvent.press(button('Sign in'));
+    await act(() => router.back());
+    await act(() => router.push('/sign-in'));
+    await fillIn(UNVERIFIED_EMAIL, DEMO_PASSWORD);
+    await fireEvent.press(button('Sign in'));
+    await waitFor(() => expect(shown.getPathname()).toBe('/verify-email'));
+    // Past the first answer's delay, whichever way it went.
+    await act(() => pause(600));
+    expect(shown.getPathname()).toBe('/verify-email');
+    expect(emails).toEqual([UNVERIFIED_EMAIL]);
+    const logins = (await authRequests()).map((request) => request.body.email);
+    expect(logins).toEqual([VERIFIED_EMAIL, UNVERIFIED_EMAIL]);
   });
 
   it('speaks Swahili', async () => {

@@ -17,6 +17,7 @@ import { AuthSwitchLine } from './authKit/AuthSwitchLine';
 import { GoogleSection } from './authKit/GoogleSignInButton';
 import { PasswordField } from './authKit/PasswordField';
 import { googleIdToken, isGoogleStateError } from './googleSignIn';
+import { GoogleConsentLine } from './legalLinks';
 import { validateEmail, validateRequired } from './validators';
 import { useMountedRef } from '@/core/ui/useMounted';
 
@@ -70,8 +71,8 @@ export function SignInScreen() {
     setBusy(true);
     setFailure(null);
     try {
-      await signInWithEmail(container, email, password);
-      if (mounted.current) routeAfterAuth(container);
+      // Also when the page was left meanwhile: the way on belongs to the sign-in, not to the page.
+      if (await signInWithEmail(container, email, password)) routeAfterAuth(container);
     } catch (error) {
       if (mounted.current) setFailure({ error });
     } finally {
@@ -88,8 +89,7 @@ export function SignInScreen() {
     try {
       const token = await googleIdToken(container);
       if (token === null) return;
-      await signInWithGoogle(container, token);
-      if (mounted.current) routeAfterAuth(container);
+      if (await signInWithGoogle(container, token)) routeAfterAuth(container);
     } catch (error) {
       if (mounted.current) setFailure({ error: signInGoogleFailure(error) });
     } finally {
@@ -147,6 +147,7 @@ export function SignInScreen() {
         onPressed={busy ? null : () => void continueWithGoogle()}
         busy={googleBusy}
       />
+      {googleSignInEnabled(config) && <GoogleConsentLine />}
       <AuthSwitchLine
         question={strings.pick('New to Wivenda?', 'Mgeni kwenye Wivenda?')}
         actionLabel={strings.pick('Create account', 'Fungua akaunti')}

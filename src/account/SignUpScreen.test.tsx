@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { AccessibilityInfo, Linking } from 'react-native';
 import { deployment } from '@/core/deployment';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
+import { authStateProvider } from '@/core/state/authState';
 import { problemForCode } from '@/core/ui/problems';
 import { standInForTests } from '@/test/standInService';
 import {
@@ -116,6 +117,17 @@ describe('SignUpScreen with e-mail', () => {
     await waitFor(() => expect(shown.getPathname()).toBe('/sign-in'));
   });
 
+  it('says in Swahili, as written, that the address has an account', async () => {
+    await open({ locale: 'sw' });
+    await fireEvent.changeText(screen.getByLabelText('Jina kamili'), 'Baraka Mushi');
+    await fireEvent.changeText(screen.getByLabelText('Barua pepe'), VERIFIED_EMAIL);
+    await fireEvent.changeText(screen.getByLabelText('Nenosiri'), GOOD_PASSWORD);
+    await fireEvent.press(termsBox());
+    await fireEvent.press(button('Fungua akaunti'));
+    expect(await screen.findByText('Barua pepe hiyo tayari ina akaunti')).toBeTruthy();
+    expect(screen.getByText('Ingia badala yake, au weka nenosiri jipya kama umelisahau.')).toBeTruthy();
+  });
+
   it('shows the service’s message for the e-mail under the field until the next submit', async () => {
     await standIn.control('/faults', {
       path: '/auth/register',
@@ -149,6 +161,23 @@ describe('SignUpScreen with e-mail', () => {
     expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
     expect(screen.getByLabelText('Full name').props.value).toBe('Baraka Mushi');
     expect(button('Create account')).toBeEnabled();
+  });
+
+  it('takes a captive portal’s page in place of the answer for no account', async () => {
+    await standIn.control('/faults', {
+      path: '/auth/register',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    const { router: shown, container } = await open();
+    await fillIn({});
+    await fireEvent.press(termsBox());
+    await fireEvent.press(button('Create account'));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    expect(shown.getPathname()).toBe('/sign-up');
+    expect(container.read(authStateProvider).state.status).not.toBe('signedIn');
   });
 });
 
@@ -265,6 +294,16 @@ describe('the terms line', () => {
     await fireEvent.press(screen.getByText(text));
     expect(Linking.openURL).toHaveBeenCalledWith(url);
     expect(termsBox()).not.toBeChecked();
+  });
+
+  it('opens the web site’s page when the service names an address of another scheme', async () => {
+    await open({
+      legal: { terms_url: 'intent://x#Intent;package=com.evil;end', privacy_url: 'javascript:x()' },
+    });
+    await fireEvent.press(screen.getByText('Terms of service'));
+    await fireEvent.press(screen.getByText('Privacy policy'));
+    const opened = jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+    expect(opened.slice(-2)).toEqual([`${site}/legal/terms`, `${site}/legal/privacy`]);
   });
 
   it('is one item for screen readers, with the two pages as its actions', async () => {

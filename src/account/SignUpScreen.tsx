@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { go, replace } from '@/core/navigation';
 import { ApiException, toApiException } from '@/core/api/apiException';
@@ -13,6 +13,7 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { registerWithEmail, signInWithGoogle } from './accountOperations';
 import { googleSignInEnabled, privacyPolicyUrl, termsUrl } from './authConfig';
+import { legalPageNames, openOutside } from './legalLinks';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
 import { AuthTextField, EmailField } from './authKit/AuthTextField';
@@ -36,13 +37,6 @@ interface FieldMessages {
 /** What the banner shows for a failed Google sign-up. */
 export function signUpGoogleFailure(error: unknown): ApiException {
   return isGoogleStateError(error) ? new ApiException('google_not_configured') : toApiException(error);
-}
-
-// The browser's answer does not matter: a page that did not open is opened again with a tap.
-function openOutside(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch(() => undefined);
 }
 
 /** "/sign-up": a new account with name, e-mail and password, or with Google, once the terms are accepted. */
@@ -91,8 +85,8 @@ export function SignUpScreen() {
     setBusy(true);
     setError(null);
     try {
-      await registerWithEmail(container, name, email, password, strings.localeName);
-      if (mounted.current) go('/verify-email');
+      // Also when the page was left meanwhile: the way on belongs to the sign-up, not to the page.
+      if (await registerWithEmail(container, name, email, password, strings.localeName)) go('/verify-email');
     } catch (caught) {
       if (mounted.current) setError(toApiException(caught));
     } finally {
@@ -113,9 +107,8 @@ export function SignUpScreen() {
     try {
       const token = await googleIdToken(container);
       if (token === null) return;
-      await signInWithGoogle(container, token);
       // Google has confirmed the address already.
-      if (mounted.current) go('/home');
+      if (await signInWithGoogle(container, token)) go('/home');
     } catch (caught) {
       if (mounted.current) setError(signUpGoogleFailure(caught));
     } finally {
@@ -124,8 +117,7 @@ export function SignUpScreen() {
     }
   };
 
-  const termsText = strings.pick('Terms of service', 'Masharti ya huduma');
-  const privacyText = strings.pick('Privacy policy', 'Sera ya faragha');
+  const { terms: termsText, privacy: privacyText } = legalPageNames(strings);
   const termsLine =
     strings.pick('I agree to the ', 'Ninakubali ') +
     termsText +

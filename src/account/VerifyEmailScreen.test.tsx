@@ -167,6 +167,27 @@ describe('VerifyEmailScreen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
   });
 
+  it('takes a captive portal’s page in place of the answer for no confirmation', async () => {
+    const { container, router } = await open();
+    await registered(container);
+    await standIn.control('/faults', {
+      path: '/auth/email/verify',
+      status: 200,
+      envelope: 'none',
+      contentType: 'text/html',
+      body: '<html><body>Karibu! Lipia Wi-Fi ili kuendelea</body></html>',
+    });
+    await typeCode(await mailedCode(NEW_EMAIL));
+    expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
+    await act(() => pause(100));
+    expect(screen.queryByText('Email confirmed — welcome to Wivenda')).toBeNull();
+    expect(router.getPathname()).toBe('/verify-email');
+    expect(container.read(authStateProvider).state.user?.json).toMatchObject({
+      email: NEW_EMAIL,
+      email_verified: false,
+    });
+  });
+
   it('tells the user when the phone is offline', async () => {
     const { container } = await open();
     await registered(container);
@@ -175,17 +196,33 @@ describe('VerifyEmailScreen', () => {
     expect(await screen.findByText(problemForCode(english, 'offline').title)).toBeTruthy();
   });
 
-  it('checks one code at a time: digits changed back to six during a check send nothing more', async () => {
-    const { container } = await open();
+  it('checks the last code changed during a check once that check ends', async () => {
+    const { container, router } = await open();
     await registered(container);
     const code = await mailedCode(NEW_EMAIL);
     await standIn.control('/faults', { path: '/auth/email/verify', latencyMs: 400, times: 1 });
     await typeCode(otherThan(code));
-    await typeCode(otherThan(code).slice(0, 5));
-    await typeCode(otherThan(code));
-    expect(await screen.findByText(CODE_FAILED)).toBeTruthy();
+    await typeCode(code === '123456' ? '654321' : '123456');
+    await typeCode(code.slice(0, 5));
+    await typeCode(code);
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(container.read(authStateProvider).state.user?.emailVerified).toBe(true);
     const sent = (await verifyRequests()).filter((request) => request.path === '/auth/email/verify');
-    expect(sent).toHaveLength(1);
+    expect(sent.map((request) => request.body)).toEqual([{ code: otherThan(code) }, { code }]);
+  });
+
+  it('checks no code changed during a check that confirmed the address', async () => {
+    const { container, router } = await open();
+    await registered(container);
+    const code = await mailedCode(NEW_EMAIL);
+    await standIn.control('/faults', { path: '/auth/email/verify', latencyMs: 400, times: 1 });
+    await typeCode(code);
+    await typeCode('123456');
+    await typeCode(otherThan(code));
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    await act(() => pause(200));
+    const sent = (await verifyRequests()).filter((request) => request.path === '/auth/email/verify');
+    expect(sent.map((request) => request.body)).toEqual([{ code }]);
   });
 
   it('does not sign the user in again when they signed out while the code was checked', async () => {

@@ -14,11 +14,11 @@ import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { showAppSnackbar, showErrorSnackbar } from '@/core/ui/kit/snackbar';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
-import { signOut } from './accountOperations';
+import { confirmEmail, signOut } from './accountOperations';
 import { AuthErrorBanner } from './authKit/AuthErrorBanner';
 import { AuthPage } from './authKit/AuthPage';
 import { VerificationCodeField } from './authKit/VerificationCodeField';
-import { resendVerificationEmail, verifyEmail } from './authApi';
+import { resendVerificationEmail } from './authApi';
 
 /** Seconds between two requests for a new code. */
 export const RESEND_COOLDOWN_SECONDS = 60;
@@ -36,6 +36,7 @@ export function VerifyEmailScreen() {
   const [signingOut, setSigningOut] = useState(false);
   // Refs as well as state: a second completion or tap can arrive before the state is drawn.
   const checkingNow = useRef(false);
+  const waitingCode = useRef<string | null>(null);
   const resendingNow = useRef(false);
   const cooldownLeft = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -48,19 +49,19 @@ export function VerifyEmailScreen() {
 
   useEffect(() => stopCountdown, []);
 
-  const submitVerificationCode = async (code: string) => {
-    // The digits can be changed back to six while the first check runs; one check at a time.
-    if (checkingNow.current) return;
+  const submitVerificationCode = async (code: string): Promise<void> => {
+    // One check at a time; digits changed back to six meanwhile are checked once it ends.
+    if (checkingNow.current) {
+      waitingCode.current = code;
+      return;
+    }
     checkingNow.current = true;
     setChecking(true);
     setError(null);
+    let confirmed = false;
     try {
-      const user = await verifyEmail(container.read(apiServiceProvider), code);
-      const auth = container.read(authStateProvider);
-      // Signed out meanwhile: the answer must not sign them in again, without tokens.
-      if (auth.state.status !== 'signedIn') return;
-      auth.setSignedIn(user);
-      if (!mounted.current) return;
+      confirmed = await confirmEmail(container, code);
+      if (!confirmed || !mounted.current) return;
       showAppSnackbar(
         strings.pick('Email confirmed — welcome to Wivenda', 'Barua pepe imethibitishwa — karibu Wivenda'),
       );
@@ -70,6 +71,9 @@ export function VerifyEmailScreen() {
     } finally {
       checkingNow.current = false;
       if (mounted.current) setChecking(false);
+      const next = waitingCode.current;
+      waitingCode.current = null;
+      if (next !== null && !confirmed && mounted.current) void submitVerificationCode(next);
     }
   };
 

@@ -2,6 +2,7 @@ import { ApiException } from '@/core/api/apiException';
 import { apiClientOptionsProvider, apiServiceProvider, secureStorageProvider } from '@/core/api/apiService';
 import { MemorySecureStorage } from '@/core/api/secureStorage';
 import { TOKEN_KEYS } from '@/core/api/tokenStore';
+import { type Json, type JsonMap } from '@/core/model/json';
 import { CurrentUser } from '@/core/model/models';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { overrideProvider } from '@/core/state/container';
@@ -10,6 +11,7 @@ import { standInForTests } from '@/test/standInService';
 import { makeTestContainer } from '@/test/testContainer';
 import {
   applyAuthResponse,
+  confirmEmail,
   refreshCurrentUser,
   registerWithEmail,
   signInWithEmail,
@@ -19,7 +21,7 @@ import {
   SignOutHooks,
   signOutHooksProvider,
 } from './accountOperations';
-import { forgotPassword, resendVerificationEmail, resetPassword, verifyEmail } from './authApi';
+import { forgotPassword, login, resendVerificationEmail, resetPassword, verifyEmail } from './authApi';
 import { devicePlatformProvider, type DevicePlatform } from './deviceInfo';
 import { standInIdToken } from './platformGoogleSignIn.web';
 
@@ -40,7 +42,7 @@ const phone: DevicePlatform = {
 };
 const DESCRIPTOR = {
   name: 'Samsung SM-A515F',
-  platform: 'android',
+  platform: 'android' as const,
   os_version: 'Android 14',
   app_version: '2.3.0',
 };
@@ -162,6 +164,42 @@ describe('signInWithEmail', () => {
   });
 });
 
+describe('one sign-in at a time', () => {
+  const inFlight = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it('sends a second sign-in after the first ends, and only the second is applied', async () => {
+    const { container, auth } = setUp();
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 300, times: 1 });
+    const seen: unknown[] = [];
+    auth.listen((next) => seen.push(next.user?.json.email));
+    const first = signInWithEmail(container, JUMA, DEMO_PASSWORD);
+    await inFlight();
+    const second = signInWithGoogle(container, standInIdToken({ email: 'ama@example.org', name: 'Ama' }));
+    await expect(Promise.all([first, second])).resolves.toEqual([false, true]);
+    expect(seen).toEqual(['ama@example.org']);
+    expect((await requests()).map((r) => r.path)).toEqual(['/auth/login', '/auth/google']);
+  });
+
+  it('drops the failure of a sign-in that a later one replaced, and sends nothing for one replaced before it ran', async () => {
+    const { container, auth } = setUp();
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 300, times: 1 });
+    const wrong = signInWithEmail(container, JUMA, 'not-the-password1');
+    await inFlight();
+    const skipped = signInWithEmail(container, JUMA, DEMO_PASSWORD);
+    const last = registerWithEmail(container, 'Baraka Mushi', 'baraka@example.org', 'mlima2024', 'en');
+    await expect(Promise.all([wrong, skipped, last])).resolves.toEqual([false, false, true]);
+    expect(auth.state.user?.json.email).toBe('baraka@example.org');
+    expect((await requests()).map((r) => r.path)).toEqual(['/auth/login', '/auth/register']);
+  });
+
+  it('runs the next sign-in after one that failed', async () => {
+    const { container, auth } = setUp();
+    await expect(signInWithEmail(container, JUMA, 'not-the-password1')).rejects.toBeInstanceOf(ApiException);
+    await expect(signInWithEmail(container, JUMA, DEMO_PASSWORD)).resolves.toBe(true);
+    expect(auth.state.status).toBe('signedIn');
+  });
+});
+
 describe('registerWithEmail', () => {
   it('sends name and e-mail trimmed, the terms accepted, the locale and the device', async () => {
     const { container, auth } = setUp();
@@ -238,15 +276,49 @@ describe('applyAuthResponse', () => {
     expect(storage.values.get(TOKEN_KEYS.device)).toBe('device-7');
   });
 
-  it.each([
+  /** A real answer of the service, so that its tokens open GET "/me". */
+  async function answerWithout(setup: ReturnType<typeof setUp>, user: Json | undefined): Promise<JsonMap> {
+    const real = await login(setup.container.read(apiServiceProvider), {
+      email: NEEMA,
+      password: DEMO_PASSWORD,
+      device: DESCRIPTOR,
+    });
+    await forgetRequests();
+    const copy: JsonMap = { ...real };
+    if (user === undefined) delete copy.user;
+    else copy.user = user;
+    return copy;
+  }
+
+  it.each<[string, Json | undefined]>([
     ['missing', undefined],
+    ['null', null],
     ['not an object', 'Neema'],
-  ])('signs in with an empty user when `user` is %s', async (_case, user) => {
-    const { container, auth } = setUp();
-    await applyAuthResponse(container, { ...answer, user: user ?? null });
-    expect(auth.state.status).toBe('signedIn');
-    expect(auth.state.user?.json).toEqual({});
-    expect(auth.state.user?.emailVerified).toBe(false);
+    ['an empty record', {}],
+  ])('takes the user from GET "/me" when `user` is %s', async (_case, user) => {
+    const setup = setUp();
+    await applyAuthResponse(setup.container, await answerWithout(setup, user));
+    expect(setup.auth.state.status).toBe('signedIn');
+    expect(setup.auth.state.user?.json).toMatchObject({ email: NEEMA, email_verified: false });
+    expect((await requests()).map((r) => [r.method, r.path])).toEqual([['GET', '/me']]);
+  });
+
+  it('signs in without a user, never an empty one, when GET "/me" fails too', async () => {
+    const setup = setUp();
+    const real = await answerWithout(setup, undefined);
+    await standIn.control('/faults', { path: '/me', drop: true });
+    await applyAuthResponse(setup.container, real);
+    expect(setup.auth.state.status).toBe('signedIn');
+    expect(setup.auth.state.user).toBeNull();
+  });
+
+  it('is no sign-in when the tokens it brought are refused', async () => {
+    const { container, storage, auth } = setUp();
+    await expect(applyAuthResponse(container, { ...answer, user: null })).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    expect(auth.state).toBe(AuthState.signedOut);
+    expect(storage.values.has(TOKEN_KEYS.refresh)).toBe(false);
   });
 
   it('stays signed out and keeps no half-written token when the keystore fails', async () => {
@@ -255,6 +327,114 @@ describe('applyAuthResponse', () => {
     await expect(applyAuthResponse(container, answer)).rejects.toThrow('keystore refused');
     expect(auth.state).toBe(AuthState.signedOut);
     expect(storage.values.size).toBe(0);
+  });
+});
+
+// What a captive portal, a proxy or a broken service answers with status 200.
+const portalPage = {
+  status: 200,
+  envelope: 'none',
+  contentType: 'text/html',
+  body: '<html><body><form action="/login">Karibu! Lipia Wi-Fi ili kuendelea</form></body></html>',
+};
+const json = (body: string) => ({ status: 200, envelope: 'none', contentType: 'application/json', body });
+type Fault = Record<string, unknown>;
+type Unusable = [name: string, fault: Fault, code: string];
+const unusableAnswers: Unusable[] = [
+  ['a captive portal’s page', portalPage, 'offline'],
+  ['an empty object', json('{}'), 'offline'],
+  ['cut-off JSON', json('{"access_token":"at_1","refresh_tok'), 'offline'],
+  ['a list', json('[]'), 'offline'],
+  ['an error envelope under `error`', { status: 200, code: 'invalid_credentials' }, 'invalid_credentials'],
+  ['an error envelope at the top', { status: 200, envelope: 'top', code: 'maintenance' }, 'maintenance'],
+];
+
+describe('a 2xx answer that is no sign-in', () => {
+  const tokenlessAnswers: Unusable[] = [
+    ...unusableAnswers,
+    ['only an access token', json('{"access_token":"at_1","user":{"name":"Juma"}}'), 'unknown'],
+    ['an empty refresh token', json('{"access_token":"at_1","refresh_token":" "}'), 'unknown'],
+  ];
+  const flows = [
+    ['/auth/login', (c: Parameters<typeof signInWithEmail>[0]) => signInWithEmail(c, JUMA, DEMO_PASSWORD)],
+    [
+      '/auth/register',
+      (c: Parameters<typeof signInWithEmail>[0]) =>
+        registerWithEmail(c, 'Baraka Mushi', 'baraka@example.org', 'mlima2024', 'en'),
+    ],
+    [
+      '/auth/google',
+      (c: Parameters<typeof signInWithEmail>[0]) =>
+        signInWithGoogle(c, standInIdToken({ email: 'wanjiru@example.org', name: 'Wanjiru' })),
+    ],
+  ] as const;
+
+  it.each(
+    flows.flatMap(([path, run]) =>
+      tokenlessAnswers.map(([name, fault, code]) => [path, name, code, fault, run] as const),
+    ),
+  )(
+    '%s answering %s fails with %p, stores nothing and stays signed out',
+    async (path, _n, code, fault, run) => {
+      const { container, storage, auth } = setUp();
+      await standIn.control('/faults', { path, ...fault });
+      expect((await failureOf(run(container))).code).toBe(code);
+      expect(storage.values.size).toBe(0);
+      expect(auth.state).toBe(AuthState.signedOut);
+    },
+  );
+});
+
+describe('confirmEmail', () => {
+  async function withCode(email = NEEMA) {
+    const setup = await signedIn(email);
+    await resendVerificationEmail(setup.container.read(apiServiceProvider));
+    const [mail] = await outbox(email);
+    await forgetRequests();
+    return { ...setup, code: mail!.code };
+  }
+
+  it('signs in with the verified user of the answer', async () => {
+    const { container, auth, code } = await withCode();
+    await expect(confirmEmail(container, code)).resolves.toBe(true);
+    expect(auth.state.user?.emailVerified).toBe(true);
+    expect((await requests()).map((r) => [r.path, r.authorized, r.body])).toEqual([
+      ['/auth/email/verify', true, { code }],
+    ]);
+  });
+
+  it.each<Unusable>([
+    ...unusableAnswers,
+    [
+      'a user who is still not verified',
+      json('{"user":{"email":"x@y.z","email_verified":false}}'),
+      'unknown',
+    ],
+    ['no user while GET "/me" says not verified', json('{"ok":true}'), 'unknown'],
+  ])('fails on %s and leaves the user as it was', async (_case, fault, code) => {
+    const { container, auth, code: mailed } = await withCode();
+    const before = auth.state;
+    await standIn.control('/faults', { path: '/auth/email/verify', ...fault });
+    expect((await failureOf(confirmEmail(container, mailed))).code).toBe(code);
+    expect(auth.state).toBe(before);
+  });
+
+  it('takes an answer without a user when GET "/me" says the address is verified', async () => {
+    const { container, auth } = await signedIn(JUMA);
+    auth.setSignedIn(new CurrentUser({ name: 'stale' }));
+    await standIn.control('/faults', { path: '/auth/email/verify', ...json('{"ok":true}') });
+    await expect(confirmEmail(container, '123456')).resolves.toBe(true);
+    expect(auth.state.user?.json).toMatchObject({ email: JUMA, email_verified: true });
+  });
+
+  it('does not sign the user in again when the answer comes after signing out', async () => {
+    const { container, auth, code } = await withCode();
+    await standIn.control('/faults', { path: '/auth/email/verify', latencyMs: 300, times: 1 });
+    const confirming = confirmEmail(container, code);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await signOutLocally(container);
+    await expect(confirming).resolves.toBe(false);
+    expect(auth.state).toBe(AuthState.signedOut);
   });
 });
 
@@ -336,6 +516,15 @@ describe('signOutLocally', () => {
     expect(auth.state).toBe(AuthState.signedOut);
   });
 
+  it('runs the hooks while the tokens are still there', async () => {
+    const { container, storage, hooks } = await signedIn();
+    const seen: (string | undefined)[] = [];
+    hooks.add(() => void seen.push(storage.values.get(TOKEN_KEYS.refresh)));
+    await signOutLocally(container);
+    expect(seen).toEqual([expect.stringMatching(/^rt_/)]);
+    expect(await requests()).toEqual([]);
+  });
+
   it('stays signed in when the tokens cannot be deleted', async () => {
     const { container, storage, auth } = await signedIn();
     storage.refuse.delete = TOKEN_KEYS.access;
@@ -359,13 +548,16 @@ describe('refreshCurrentUser', () => {
     expect(auth.state.user?.json.email).toBe(JUMA);
   });
 
-  it.each([
-    ['a server error', { path: '/me', status: 500 }],
-    ['no connection', { path: '/me', drop: true }],
+  it.each<[string, Fault]>([
+    ['a server error', { status: 500 }],
+    ['no connection', { drop: true }],
+    ['an answer without a user', json('{"ok":true}')],
+    ['a null user', json('{"user":null}')],
+    ...unusableAnswers.map(([name, fault]): [string, Fault] => [name, fault]),
   ])('swallows %s and leaves the state as it was', async (_case, fault) => {
     const { container, auth } = await signedIn();
     const before = auth.state;
-    await standIn.control('/faults', fault);
+    await standIn.control('/faults', { path: '/me', ...fault });
     await expect(refreshCurrentUser(container)).resolves.toBeUndefined();
     expect(auth.state).toBe(before);
   });
@@ -387,8 +579,8 @@ describe('auth endpoints', () => {
     const api = container.read(apiServiceProvider);
     await resendVerificationEmail(api);
     const [mail] = await outbox(NEEMA);
-    const user = await verifyEmail(api, mail!.code);
-    expect(user.emailVerified).toBe(true);
+    const answer = await verifyEmail(api, mail!.code);
+    expect(answer.user).toMatchObject({ email_verified: true });
     expect((await requests()).map((r) => [r.path, r.authorized, r.body])).toEqual([
       ['/auth/email/resend', true, {}],
       ['/auth/email/verify', true, { code: mail!.code }],
@@ -406,6 +598,20 @@ describe('auth endpoints', () => {
       ['/auth/password/reset', false, { email: JUMA, code: mail!.code, password: '***' }],
     ]);
     await signInWithEmail(container, JUMA, 'mpya2025');
+  });
+
+  it.each(
+    (['/auth/password/forgot', '/auth/password/reset'] as const).flatMap((path) =>
+      unusableAnswers.map(([name, fault, code]) => [path, name, code, fault] as const),
+    ),
+  )('take %s answering %s as a failure (%p), not a confirmation', async (path, _name, code, fault) => {
+    const api = setUp().container.read(apiServiceProvider);
+    await standIn.control('/faults', { path, ...fault });
+    const run =
+      path === '/auth/password/forgot'
+        ? forgotPassword(api, JUMA)
+        : resetPassword(api, JUMA, '123456', 'mpya2025');
+    expect((await failureOf(run)).code).toBe(code);
   });
 
   it('report a wrong code with its own code', async () => {

@@ -2,61 +2,31 @@ import { apiServiceProvider, tokenStoreProvider, type ApiService } from '@/core/
 import { asJsonMap, type JsonMap } from '@/core/model/json';
 import { CurrentUser } from '@/core/model/models';
 import { AuthState, authStateProvider } from '@/core/state/authState';
-import { provider, type AppContainer } from '@/core/state/container';
-import { login, loginWithGoogle, logout, register } from './authApi';
+import { type AppContainer } from '@/core/state/container';
+import { signOutHooksProvider } from '@/core/state/signOutHooks';
+import { findEnvelope } from '@/core/api/apiException';
+import { checkAuthAnswer, unusableAnswer, userOrNull } from './authAnswers';
+import { login, loginWithGoogle, logout, register, verifyEmail } from './authApi';
 import { readDeviceInfo } from './deviceInfo';
+import { signInGateProvider } from './signInGate';
 
 // Everything that changes who is signed in. Tokens are stored before the state turns signed in and deleted
 // before it turns signed out, so that nothing reacting to the new state sees the old tokens.
 
-export type SignOutHook = () => Promise<void> | void;
-
-/** A hook that does not settle in this time is left behind, so that signing out never hangs. */
-export const SIGN_OUT_HOOK_TIMEOUT_MS = 5000;
-
-/**
- * Work that must happen on this phone before the tokens go, such as ending a running guest session. Each hook
- * runs in its own guard: a failing or hanging one never keeps the others, the logout request or the token
- * deletion from running.
- */
-export class SignOutHooks {
-  private readonly hooks = new Set<SignOutHook>();
-
-  constructor(private readonly timeoutMs = SIGN_OUT_HOOK_TIMEOUT_MS) {}
-
-  /** Returns the function that removes the hook again. */
-  add(hook: SignOutHook): () => void {
-    this.hooks.add(hook);
-    return () => this.hooks.delete(hook);
-  }
-
-  /** Never fails. */
-  async runAll(): Promise<void> {
-    for (const hook of [...this.hooks]) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, this.timeoutMs);
-      });
-      try {
-        await Promise.race([Promise.resolve().then(hook), timeout]);
-      } catch {
-        // The tunnel's trouble must not keep the account signed in.
-      } finally {
-        clearTimeout(timer);
-      }
-    }
-  }
-}
-
-export const signOutHooksProvider = provider('signOutHooks', () => new SignOutHooks());
+export { SignOutHooks, signOutHooksProvider, type SignOutHook } from '@/core/state/signOutHooks';
 
 const api = (container: AppContainer): ApiService => container.read(apiServiceProvider);
 
 /** The device descriptor sent with every sign-in; fails only when the app's own version cannot be read. */
 export { readDeviceInfo };
 
-/** Stores the tokens of a sign-in answer, then signs in with its user (an empty one when it has none). */
+/**
+ * Stores the tokens of a sign-in answer, then signs in with its user. An answer without both tokens stores
+ * nothing and fails; one without a user record signs in with the account of GET "/me", or with none when that
+ * fails too (as after an offline start), never with an empty record.
+ */
 export async function applyAuthResponse(container: AppContainer, answer: JsonMap): Promise<void> {
+  checkAuthAnswer(answer);
   const tokens = container.read(tokenStoreProvider);
   try {
     await tokens.saveTokens(answer);
@@ -65,44 +35,73 @@ export async function applyAuthResponse(container: AppContainer, answer: JsonMap
     await tokens.clearTokens().catch(() => undefined);
     throw error;
   }
-  container.read(authStateProvider).setSignedIn(new CurrentUser(asJsonMap(answer.user)));
+  let user = userOrNull(new CurrentUser(asJsonMap(answer.user)));
+  if (user === null) {
+    try {
+      user = userOrNull(await api(container).fetchMe());
+    } catch (error) {
+      // A refused refresh took the new tokens with it: this is no sign-in.
+      if (!(await tokens.hasRefreshToken().catch(() => false))) throw error;
+    }
+  }
+  container.read(authStateProvider).set(new AuthState('signedIn', user));
 }
 
-export async function signInWithEmail(
-  container: AppContainer,
-  email: string,
-  password: string,
-): Promise<void> {
-  const device = await readDeviceInfo(container);
-  const answer = await login(api(container), { email: email.trim(), password, device });
-  await applyAuthResponse(container, answer);
+/**
+ * Runs one sign-in through the app's one gate. Resolves true when its answer was applied and it is still the
+ * sign-in the user asked for last (the caller routes on then); false when a later one took its place. A failure
+ * of an attempt that was replaced meanwhile is no longer anyone's to show, and resolves false too.
+ */
+function signInOnce(container: AppContainer, request: () => Promise<JsonMap>): Promise<boolean> {
+  return container.read(signInGateProvider).run(async (isLatest) => {
+    if (!isLatest()) return false;
+    let answer: JsonMap;
+    try {
+      answer = await request();
+    } catch (error) {
+      if (!isLatest()) return false;
+      throw error;
+    }
+    if (!isLatest()) return false;
+    await applyAuthResponse(container, answer);
+    return isLatest();
+  });
+}
+
+export function signInWithEmail(container: AppContainer, email: string, password: string): Promise<boolean> {
+  return signInOnce(container, async () => {
+    const device = await readDeviceInfo(container);
+    return login(api(container), { email: email.trim(), password, device });
+  });
 }
 
 /** `locale` is a language code ("en", "sw"). */
-export async function registerWithEmail(
+export function registerWithEmail(
   container: AppContainer,
   name: string,
   email: string,
   password: string,
   locale: string,
-): Promise<void> {
-  const device = await readDeviceInfo(container);
-  const answer = await register(api(container), {
-    name: name.trim(),
-    email: email.trim(),
-    password,
-    accept_terms: true,
-    locale,
-    device,
+): Promise<boolean> {
+  return signInOnce(container, async () => {
+    const device = await readDeviceInfo(container);
+    return register(api(container), {
+      name: name.trim(),
+      email: email.trim(),
+      password,
+      accept_terms: true,
+      locale,
+      device,
+    });
   });
-  await applyAuthResponse(container, answer);
 }
 
 /** The ID token goes to the service and nowhere else. */
-export async function signInWithGoogle(container: AppContainer, idToken: string): Promise<void> {
-  const device = await readDeviceInfo(container);
-  const answer = await loginWithGoogle(api(container), { id_token: idToken, accept_terms: true, device });
-  await applyAuthResponse(container, answer);
+export function signInWithGoogle(container: AppContainer, idToken: string): Promise<boolean> {
+  return signInOnce(container, async () => {
+    const device = await readDeviceInfo(container);
+    return loginWithGoogle(api(container), { id_token: idToken, accept_terms: true, device });
+  });
 }
 
 /**
@@ -123,8 +122,9 @@ export async function signOut(container: AppContainer): Promise<void> {
   }
 }
 
-/** Without telling the service (its account is gone already). */
+/** Without telling the service (its account is gone already); what runs on this phone still ends first. */
 export async function signOutLocally(container: AppContainer): Promise<void> {
+  await container.read(signOutHooksProvider).runAll();
   await container.read(tokenStoreProvider).clearTokens();
   container.read(authStateProvider).set(AuthState.signedOut);
 }
@@ -136,11 +136,32 @@ export async function signOutLocally(container: AppContainer): Promise<void> {
 export async function refreshCurrentUser(container: AppContainer): Promise<void> {
   const auth = container.read(authStateProvider);
   try {
-    const user = await api(container).fetchMe();
-    if (auth.state.status === 'signedIn') auth.setSignedIn(user);
+    // An answer without a user record keeps the one there is.
+    const user = userOrNull(await api(container).fetchMe());
+    if (user !== null && auth.state.status === 'signedIn') auth.setSignedIn(user);
   } catch {
     // Nothing to report: the next dashboard load brings the user anyway.
   }
+}
+
+/**
+ * Checks the mailed code. Resolves true once the service confirmed the address, and the signed-in user is the
+ * verified one; false when the user signed out meanwhile (the answer must not sign them in again). An answer
+ * without a user record is checked against GET "/me"; any other answer is a failure and changes nothing.
+ */
+export async function confirmEmail(container: AppContainer, code: string): Promise<boolean> {
+  const answer = await verifyEmail(api(container), code);
+  if (findEnvelope(answer)) throw unusableAnswer(answer);
+  let user = userOrNull(new CurrentUser(asJsonMap(answer.user)));
+  if (user === null)
+    user = await api(container)
+      .fetchMe()
+      .then(userOrNull, () => null);
+  if (user === null || !user.emailVerified) throw unusableAnswer(answer);
+  const auth = container.read(authStateProvider);
+  if (auth.state.status !== 'signedIn') return false;
+  auth.setSignedIn(user);
+  return true;
 }
 
 /** The operations bound to one container, for callers that hand them around. */
@@ -154,6 +175,7 @@ export function accountOperations(container: AppContainer) {
     signOut: () => signOut(container),
     signOutLocally: () => signOutLocally(container),
     refreshCurrentUser: () => refreshCurrentUser(container),
+    confirmEmail: (code: string) => confirmEmail(container, code),
     readDeviceInfo: () => readDeviceInfo(container),
   };
 }

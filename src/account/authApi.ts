@@ -1,6 +1,6 @@
 import type { ApiService } from '@/core/api/apiService';
-import { asJsonMap, type JsonMap } from '@/core/model/json';
-import { CurrentUser } from '@/core/model/models';
+import { type JsonMap } from '@/core/model/json';
+import { checkConfirmation } from './authAnswers';
 import type { DeviceDescriptor } from './deviceInfo';
 
 // The authentication endpoints. Arguments go out as given: the callers trim what needs trimming.
@@ -29,8 +29,9 @@ export function loginWithGoogle(api: ApiService, body: GoogleLoginBody): Promise
   return api.client.postJson('/auth/google', body);
 }
 
+/** Resolves only on the service's confirmation: a captive portal's page must not read as a code on its way. */
 export async function forgotPassword(api: ApiService, email: string): Promise<void> {
-  await api.client.postJson('/auth/password/forgot', { email });
+  checkConfirmation(await api.client.postJson('/auth/password/forgot', { email }));
 }
 
 export async function resetPassword(
@@ -39,12 +40,12 @@ export async function resetPassword(
   code: string,
   password: string,
 ): Promise<void> {
-  await api.client.postJson('/auth/password/reset', { email, code, password });
+  checkConfirmation(await api.client.postJson('/auth/password/reset', { email, code, password }));
 }
 
-/** The account as it is once verified. */
-export async function verifyEmail(api: ApiService, code: string): Promise<CurrentUser> {
-  return new CurrentUser(asJsonMap((await api.client.postJson('/auth/email/verify', { code })).user));
+/** The answer as it came; `confirmEmail` decides whether it confirms the address. */
+export function verifyEmail(api: ApiService, code: string): Promise<JsonMap> {
+  return api.client.postJson('/auth/email/verify', { code });
 }
 
 export async function resendVerificationEmail(api: ApiService): Promise<void> {

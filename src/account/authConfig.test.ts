@@ -30,6 +30,30 @@ describe('legal pages', () => {
     ]);
   });
 
+  it.each([
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end'],
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a store page', 'market://details?id=com.evil'],
+    ['a phone number', 'tel:+255700000000'],
+    ['a file', 'file:///data/data/app.wivenda/shared_prefs/x.xml'],
+    ['a script in capitals', 'JAVASCRIPT:alert(1)'],
+    ['a blank before the scheme', ' https://example.org/t'],
+    ['a web scheme without a host', 'https:///legal'],
+    ['a backslash for a host', 'https:\\\\evil.example'],
+    ['a path of the site', '/legal/terms-2026'],
+    ['a number', 42],
+  ])('fall back to the web site for %s', (_case, address) => {
+    const config = new AppConfig({ legal: { privacy_url: address, terms_url: address } });
+    expect([privacyPolicyUrl(config), termsUrl(config)]).toEqual([
+      `${site}/legal/privacy`,
+      `${site}/legal/terms`,
+    ]);
+  });
+
+  it.each(['http://example.org/t', 'HTTPS://Example.org/terms?v=2'])('keep the web address %p', (address) => {
+    expect(termsUrl(new AppConfig({ legal: { terms_url: address } }))).toBe(address);
+  });
+
   it('fall back to the web site for a missing or null address', () => {
     const config = new AppConfig({ legal: { privacy_url: null } });
     expect([privacyPolicyUrl(config), termsUrl(config)]).toEqual([

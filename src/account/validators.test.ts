@@ -22,8 +22,24 @@ describe('validateEmail', () => {
     ['nothing before the at sign', '@example.org', notEmail],
     ['nothing after the last dot', 'amina@example.', notEmail],
     ['no at sign', 'amina.example.org', notEmail],
+    ['a dot right after the at sign', 'amina@.org', notEmail],
+    ['only a dot after the at sign', 'amina@.', notEmail],
+    ['two dots in a row', 'amina@example..org', null],
+    ['a line break inside', 'amina@exam\nple.org', notEmail],
+    ['254 characters', `${'a'.repeat(242)}@example.org`, null],
+    ['255 characters', `${'a'.repeat(243)}@example.org`, notEmail],
+    ['254 characters of two code units each before the domain', `${'𝒶'.repeat(242)}@example.org`, null],
   ])('%s: %p gives %p', (_case, value, expected) => {
     expect(validateEmail(en, value)).toBe(expected);
+  });
+
+  it.each([
+    ['dots that never end in a valid domain', `a@${'a.'.repeat(40_000)}@`],
+    ['a long address without a dot', `a@${'a'.repeat(80_000)} `],
+  ])('answers at once for a pasted text of 80 KB: %s', (_case, text) => {
+    const started = performance.now();
+    expect(validateEmail(en, text)).toBe(notEmail);
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });
 

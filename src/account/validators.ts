@@ -8,12 +8,22 @@ type FieldValue = string | null | undefined;
 const textOf = (value: FieldValue): string => value ?? '';
 const lengthOf = (text: string): number => [...text].length;
 
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** The longest address that mail can carry. */
+export const MAX_EMAIL_LENGTH = 254;
+
+// One "@" with something before it, and after it a dot with something on both sides, no white space. Checked
+// by hand in one pass: as a pattern it backtracks, and a long pasted text held the page for seconds.
+function looksLikeEmail(email: string): boolean {
+  if (lengthOf(email) > MAX_EMAIL_LENGTH || /\s/.test(email)) return false;
+  const at = email.indexOf('@');
+  if (at < 1 || email.includes('@', at + 1)) return false;
+  return email.slice(at + 2, -1).includes('.');
+}
 
 export function validateEmail(strings: AppLocalizations, value: FieldValue): string | null {
   const email = textOf(value).trim();
   if (email === '') return strings.pick('Enter your email address', 'Weka barua pepe yako');
-  if (!EMAIL_PATTERN.test(email)) {
+  if (!looksLikeEmail(email)) {
     return strings.pick("That doesn't look like an email address", 'Hiyo haionekani kuwa barua pepe');
   }
   return null;

@@ -7,7 +7,7 @@ import { AppContainer, overrideProvider } from '@/core/state/container';
 import { memoryPreferences, sharedPreferencesProvider } from '@/core/state/preferences';
 import { CurrentUser } from '@/core/model/models';
 import { splashFrame } from './SplashScreen';
-import { firstLocation, runStartup, restoreSession } from './startup';
+import { firstLocation, RESTORE_NETWORK_LIMIT_MS, runStartup, restoreSession } from './startup';
 
 function setUp(
   options: { refresh?: boolean; onboarded?: boolean; fetchMe?: () => Promise<CurrentUser> } = {},
@@ -53,6 +53,64 @@ describe('restoreSession', () => {
     await restoreSession(container);
     expect(auth.state.status).toBe('signedIn');
     expect(auth.state.user).toBeNull();
+  });
+
+  it('stays signed in without a user, never an empty one, when the answer has no user record', async () => {
+    const { container, auth } = setUp({ refresh: true, fetchMe: async () => new CurrentUser({}) });
+    await restoreSession(container);
+    expect(auth.state.status).toBe('signedIn');
+    expect(auth.state.user).toBeNull();
+  });
+
+  describe('with an answer that does not come', () => {
+    afterEach(() => jest.useRealTimers());
+
+    function hung() {
+      let answer: (user: CurrentUser) => void = () => undefined;
+      const fetchMe = () => new Promise<CurrentUser>((resolve) => (answer = resolve));
+      return { fetchMe, answer: (user: CurrentUser) => answer(user) };
+    }
+
+    it('goes on signed in without a user after a few seconds, and takes the user when it arrives', async () => {
+      jest.useFakeTimers();
+      const me = hung();
+      const { container, auth } = setUp({ refresh: true, fetchMe: me.fetchMe });
+      let restored = false;
+      void restoreSession(container).then(() => (restored = true));
+      await jest.advanceTimersByTimeAsync(RESTORE_NETWORK_LIMIT_MS - 1);
+      expect(restored).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(restored).toBe(true);
+      expect(auth.state.status).toBe('signedIn');
+      expect(auth.state.user).toBeNull();
+      expect(RESTORE_NETWORK_LIMIT_MS).toBeLessThanOrEqual(5000);
+
+      me.answer(new CurrentUser({ name: 'Juma', email_verified: true }));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(auth.state.user?.json.name).toBe('Juma');
+    });
+
+    it('signs out when the refresh token went while it waited', async () => {
+      const me = hung();
+      const { container, storage, auth } = setUp({ refresh: true, fetchMe: me.fetchMe });
+      const restoring = restoreSession(container, 30);
+      storage.values.clear();
+      await restoring;
+      expect(auth.state).toBe(AuthState.signedOut);
+      me.answer(new CurrentUser({ name: 'Juma' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(auth.state).toBe(AuthState.signedOut);
+    });
+
+    it('keeps a user that arrived in the meantime from another load', async () => {
+      const me = hung();
+      const { container, auth } = setUp({ refresh: true, fetchMe: me.fetchMe });
+      await restoreSession(container, 30);
+      auth.setSignedIn(new CurrentUser({ name: 'from the dashboard' }));
+      me.answer(new CurrentUser({ name: 'older' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(auth.state.user?.json.name).toBe('from the dashboard');
+    });
   });
 
   it('signs out when the failed fetch took the refresh token with it', async () => {

@@ -1,3 +1,4 @@
+import { userOrNull } from '@/account/authAnswers';
 import { apiServiceProvider, tokenStoreProvider } from '@/core/api/apiService';
 import { startConfigLoad } from '@/core/api/remoteConfig';
 import { AuthState, authStateProvider } from '@/core/state/authState';
@@ -15,19 +16,51 @@ async function hasRefreshToken(container: AppContainer): Promise<boolean> {
   }
 }
 
+/**
+ * How long the start waits for the network (a refresh of the token and GET "/me"). A slow or hung answer must
+ * not hold the splash: the start goes on as when the phone is offline, and the user arrives when it does.
+ */
+export const RESTORE_NETWORK_LIMIT_MS = 5000;
+
+const LATE = Symbol('late');
+
 /** Restores the signed-in user from the stored refresh token; always ends signed in or signed out. */
-export async function restoreSession(container: AppContainer): Promise<void> {
+export async function restoreSession(
+  container: AppContainer,
+  networkLimitMs = RESTORE_NETWORK_LIMIT_MS,
+): Promise<void> {
   const auth = container.read(authStateProvider);
   if (!(await hasRefreshToken(container))) {
     auth.set(AuthState.signedOut);
     return;
   }
+  const fetching = container.read(apiServiceProvider).fetchMe().then(userOrNull);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof LATE>((resolve) => {
+    timer = setTimeout(() => resolve(LATE), networkLimitMs);
+  });
   try {
-    auth.setSignedIn(await container.read(apiServiceProvider).fetchMe());
+    const user = await Promise.race([fetching, late]);
+    if (user === LATE) {
+      void fetching.then(
+        (arrived) => {
+          const now = auth.state;
+          if (arrived !== null && now.status === 'signedIn' && now.user === null) auth.setSignedIn(arrived);
+        },
+        // A refused refresh signs out by itself (the client's unauthorized callback); nothing else to do.
+        () => undefined,
+      );
+      throw new Error('no answer in time');
+    }
+    // No account record in the answer (a captive portal's page): as offline, never an empty user.
+    if (user === null) throw new Error('no user in the answer');
+    auth.setSignedIn(user);
   } catch {
     // Offline keeps the session (the user data come with the first dashboard); a refused refresh cleared it.
     if (await hasRefreshToken(container)) auth.set(new AuthState('signedIn', null));
     else auth.set(AuthState.signedOut);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -71,7 +71,7 @@ function fieldErrorsOf(errors: unknown): Record<string, string[]> {
   return result;
 }
 
-function fromEnvelope(envelope: Record<string, unknown>): ApiException {
+export function fromEnvelope(envelope: Record<string, unknown>): ApiException {
   const { code, message, errors } = envelope;
   // No object rest here: compiled, it assigns key by key, and a "__proto__" key would become a prototype.
   const details: JsonMap = bareRecord<Json>();

@@ -46,9 +46,14 @@ export function settingText(config: AppConfig, key: string): string | null {
   const text = missing(value) ? '' : jsonText(value).trim();
   return text === '' ? null : text;
 }
+/** An http or https address with a host: the only kind the app hands to the browser. */
+export const isWebAddress = (text: string): boolean => /^https?:\/\/[^\s/?#\\]/i.test(text);
+
+/** Another scheme (intent:, javascript:, market:, file:) would open something other than a page: the default. */
 export function legalAddress(config: AppConfig, key: string, defaultPath: string): string {
   const value = config.legal[key];
-  return missing(value) ? deployment.webSiteBase.replace(/\/+$/, '') + defaultPath : jsonText(value);
+  const text = missing(value) ? '' : jsonText(value);
+  return isWebAddress(text) ? text : deployment.webSiteBase.replace(/\/+$/, '') + defaultPath;
 }
 
 export const defaultSessionMinutes = (config: AppConfig) =>

@@ -398,7 +398,7 @@ const catalogue: CatalogueRow[] = [
     'info',
     null,
     'That email already has an account',
-    'Barua pepe hii tayari ina akaunti',
+    'Barua pepe hiyo tayari ina akaunti',
   ],
   [
     ['code_invalid', 'code_expired', 'code_locked', 'pairing_code_invalid'],
@@ -606,12 +606,12 @@ describe('problemForCode', () => {
       [
         'invalid_password',
         'Check both and try again, or reset your password.',
-        expect.stringContaining('nenosiri'),
+        'Kagua vyote viwili ujaribu tena, au weka nenosiri jipya.',
       ],
       [
         'email_taken',
         'Sign in instead, or reset your password if you forgot it.',
-        expect.stringContaining('nenosiri'),
+        'Ingia badala yake, au weka nenosiri jipya kama umelisahau.',
       ],
       [
         'pairing_code_invalid',
@@ -621,7 +621,7 @@ describe('problemForCode', () => {
       [
         'google_email_unverified',
         'Use your email and password instead. Your account works the same way.',
-        expect.stringContaining('barua pepe'),
+        'Tumia barua pepe na nenosiri badala yake. Akaunti yako inafanya kazi vilevile.',
       ],
       [
         'invitation_limit',

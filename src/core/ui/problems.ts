@@ -559,7 +559,7 @@ const rows: readonly Row[] = [
     title: ["Email or password doesn't match", 'Barua pepe au nenosiri si sahihi'],
     body: [
       'Check both and try again, or reset your password.',
-      'Kagua vyote viwili kisha ujaribu tena, au weka upya nenosiri lako.',
+      'Kagua vyote viwili ujaribu tena, au weka nenosiri jipya.',
     ],
   },
   {
@@ -568,10 +568,10 @@ const rows: readonly Row[] = [
     fault: 'you',
     action: 'signIn',
     tone: 'info',
-    title: ['That email already has an account', 'Barua pepe hii tayari ina akaunti'],
+    title: ['That email already has an account', 'Barua pepe hiyo tayari ina akaunti'],
     body: [
       'Sign in instead, or reset your password if you forgot it.',
-      'Ingia badala yake, au weka upya nenosiri lako kama umelisahau.',
+      'Ingia badala yake, au weka nenosiri jipya kama umelisahau.',
     ],
   },
   {
@@ -619,7 +619,7 @@ const rows: readonly Row[] = [
     title: ["Google sign-in didn't work", 'Kuingia kwa Google hakukufanikiwa'],
     body: [
       'Use your email and password instead. Your account works the same way.',
-      'Tumia barua pepe na nenosiri lako badala yake. Akaunti yako inafanya kazi vilevile.',
+      'Tumia barua pepe na nenosiri badala yake. Akaunti yako inafanya kazi vilevile.',
     ],
   },
   {

@@ -13,6 +13,7 @@ import { ApiException } from '@/core/api/apiException';
 import { tokenStoreProvider } from '@/core/api/apiService';
 import { CurrentUser } from '@/core/model/models';
 import { authStateProvider } from '@/core/state/authState';
+import { signOutHooksProvider } from '@/core/state/signOutHooks';
 import type { AppContainer } from '@/core/state/container';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
 import { problemForCode } from '../problems';
@@ -179,6 +180,11 @@ describe('on the router', () => {
 
   it('sign in while still signed in forgets the session and lands on the sign-in page, not back home', async () => {
     const container = await signedIn();
+    // As the guest connection ends its session: while the tokens are still there.
+    const ended: boolean[] = [];
+    container
+      .read(signOutHooksProvider)
+      .add(async () => void ended.push(await container.read(tokenStoreProvider).hasRefreshToken()));
     const app = await openApp(container, '/problem', { problem: problemPage('sign_in_required') });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
@@ -187,5 +193,6 @@ describe('on the router', () => {
     expect(screen.getByText('SignIn')).toBeTruthy();
     expect(container.read(authStateProvider).state.status).toBe('signedOut');
     expect(await container.read(tokenStoreProvider).hasRefreshToken()).toBe(false);
+    expect(ended).toEqual([true]);
   });
 });

@@ -4,6 +4,7 @@ import { go, push } from '@/core/navigation';
 import { tokenStoreProvider } from '@/core/api/apiService';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { useContainer } from '@/core/state/scope';
+import { signOutHooksProvider } from '@/core/state/signOutHooks';
 import type { StateActionDeps } from './stateActions';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -34,6 +35,8 @@ export function useStateActionDeps(callbacks: Pick<StateActionDeps, 'onRetry' | 
     canPop,
     isSignedIn: () => container.read(authStateProvider).state.status === 'signedIn',
     signOutLocally: async () => {
+      // Through the hooks, as every sign-out: a running guest session and its key end before the tokens go.
+      await container.read(signOutHooksProvider).runAll();
       // A keystore that fails to forget must not keep the user from signing in afresh.
       await container
         .read(tokenStoreProvider)
