@@ -6,6 +6,11 @@ export const CODE_LIFETIME_MS = 15 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_ATTEMPTS = 5;
 
+const SUBJECTS: Record<MailedCode['purpose'], string> = {
+  verify: 'Your Wivenda verification code',
+  reset: 'Your Wivenda password reset code',
+};
+
 const keyOf = (email: string, purpose: MailedCode['purpose']) => `${purpose}:${email.trim().toLowerCase()}`;
 
 /** "Sends" a new code, at most one a minute per address and purpose (the app's cooldown is only its half). */
@@ -30,7 +35,13 @@ export function sendCode(
     sentAt: limited ? Date.now() : 0,
   };
   state.codes.set(key, code);
-  state.outbox.push(code);
+  state.sendMail({
+    email: code.email,
+    purpose,
+    subject: SUBJECTS[purpose],
+    code: code.code,
+    sentAt: Date.now(),
+  });
   return code;
 }
 

@@ -4,6 +4,8 @@ import type { HttpBindings } from '@hono/node-server';
 /**
  * One injected fault. `path` is matched against the path under /api/v1 (a trailing "*" matches a prefix).
  * Latency applies first; then either the connection is dropped or the given answer replaces the real one.
+ * A browser resends a request whose connection dropped before any answer, so a browser test that needs the
+ * drop to stick sets `times` to cover the resends (or leaves it unlimited).
  */
 export interface Fault {
   path: string;
@@ -26,7 +28,7 @@ export class FaultTable {
   private faults: Fault[] = [];
 
   add(fault: Fault): void {
-    this.faults.push({ ...fault });
+    this.faults.push({ ...fault, errors: fault.errors && { ...fault.errors } });
   }
 
   clear(): void {
@@ -61,6 +63,7 @@ export function faultMiddleware(table: FaultTable, apiPath: (c: Context) => stri
       return c.body(null, 500);
     }
     if (fault.status === undefined) return next();
+    if (BODILESS.has(fault.status)) return c.body(null, fault.status as 204);
     const status = fault.status as 200;
     const envelope = {
       code: fault.code ?? 'injected',
@@ -76,4 +79,66 @@ export function faultMiddleware(table: FaultTable, apiPath: (c: Context) => stri
         return c.body(fault.body ?? '', status, { 'content-type': fault.contentType ?? 'text/plain' });
     }
   };
+}
+
+// Answers that carry no body by definition.
+const BODILESS = new Set([204, 205, 304]);
+const ENVELOPES = ['top', 'error', 'none'];
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'HEAD'];
+
+/**
+ * Checks a fault as the control surface receives it, so that a mistyped one is refused when it is set up
+ * instead of breaking every request it would meet. Returns the fault or what is wrong with it.
+ */
+export function readFault(input: Record<string, unknown>): Fault | string {
+  const known = new Set([
+    'path',
+    'method',
+    'latencyMs',
+    'drop',
+    'status',
+    'envelope',
+    'code',
+    'message',
+    'errors',
+    'body',
+    'contentType',
+    'times',
+  ]);
+  const unknown = Object.keys(input).filter((key) => !known.has(key));
+  if (unknown.length) return `unknown fault fields: ${unknown.join(', ')}`;
+  const { path, method, latencyMs, drop, status, envelope, code, message, errors, body, contentType, times } =
+    input;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
+  if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) {
+    return `method must be one of ${METHODS.join(', ')}`;
+  }
+  if (latencyMs !== undefined && !(typeof latencyMs === 'number' && latencyMs >= 0 && latencyMs <= 120_000)) {
+    return 'latencyMs must be a number from 0 to 120000';
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  if (status !== undefined) {
+    if (!(typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599)) {
+      return `status ${JSON.stringify(status)} is not an HTTP status (100 to 599)`;
+    }
+    if (status < 200) return `status ${status} is informational: it cannot end a request`;
+  }
+  if (envelope !== undefined && !ENVELOPES.includes(envelope as string)) {
+    return `envelope must be one of ${ENVELOPES.join(', ')}`;
+  }
+  for (const [name, value] of Object.entries({ code, message, body, contentType })) {
+    if (value !== undefined && typeof value !== 'string') return `${name} must be a text`;
+  }
+  if (errors !== undefined && !isFieldErrors(errors)) return 'errors must map field names to lists of texts';
+  if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times >= 1)) {
+    return 'times must be a whole number from 1';
+  }
+  return input as unknown as Fault;
+}
+
+function isFieldErrors(value: unknown): value is Record<string, string[]> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.values(value).every(
+    (list) => Array.isArray(list) && list.every((item) => typeof item === 'string'),
+  );
 }

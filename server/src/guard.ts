@@ -1,6 +1,7 @@
-import type { Next } from 'hono';
-import type { Ctx, ServiceDeps } from './app';
-import { fail } from './errors';
+import type { Context, Next } from 'hono';
+import { hasBody, mediaTypeOf } from './bodies';
+import type { Ctx, ServiceDeps } from './deps';
+import { fail, ServiceError } from './errors';
 
 /** Bearer-token check for the signed-in endpoints. */
 export function requireUser(deps: ServiceDeps) {
@@ -18,13 +19,21 @@ export function requireUser(deps: ServiceDeps) {
   };
 }
 
-export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
+/** The request's JSON object ({} for no body or another JSON value); any other kind of body is refused. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  if (!hasBody(c)) return {};
+  if (mediaTypeOf(c.req.header('content-type')) !== 'application/json') {
+    throw new ServiceError(415, 'unsupported_media_type', 'Send the body as application/json');
   }
+  const raw = await c.req.text();
+  if (!raw.trim()) return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    throw new ServiceError(400, 'invalid_json', 'The body is not valid JSON');
+  }
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 export function text(value: unknown): string {

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { maskSecrets } from './masking';
 import { hashPassword } from './passwords';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -42,7 +43,7 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-/** A six-digit code the service "e-mails": readable only through the control surface. */
+/** A six-digit code the service "e-mails". */
 export interface MailedCode {
   email: string;
   purpose: 'verify' | 'reset';
@@ -51,6 +52,18 @@ export interface MailedCode {
   attempts: number;
   sentAt: number;
 }
+
+/** One e-mail as it would have been sent: kept in the outbox and shown on the console of `npm start`. */
+export interface MailMessage {
+  email: string;
+  purpose: MailedCode['purpose'];
+  subject: string;
+  code: string;
+  sentAt: number;
+}
+
+/** How many entries each record keeps; older ones are dropped first. */
+export const RECORD_LIMITS = { requests: 1000, clientErrors: 200, outbox: 200 } as const;
 
 export interface ServiceSettings {
   /** How long an access token lives; tests shorten it to reach the refresh path. */
@@ -68,15 +81,19 @@ export class ServiceState {
   notifications = new Map<string, JsonObject[]>();
   pendingRequests = new Map<string, number>();
   clientErrors: JsonObject[] = [];
-  /** The live code per e-mail and purpose, and every code ever sent (the outbox). */
+  /** The live code per e-mail and purpose, and the last e-mails sent (the outbox). */
   codes = new Map<string, MailedCode>();
-  outbox: MailedCode[] = [];
+  outbox: MailMessage[] = [];
   requests: LoggedRequest[] = [];
   settings: ServiceSettings = { accessTtlSeconds: 900 };
   config: JsonObject = defaultConfig();
   maintenance = '';
 
-  constructor(private readonly demoPassword: string) {
+  constructor(
+    private readonly demoPassword: string,
+    /** Called with every e-mail sent; `npm start` prints them. */
+    private readonly onMail: (message: MailMessage) => void = () => {},
+  ) {
     this.reset();
   }
 
@@ -116,7 +133,12 @@ export class ServiceState {
       premium: null,
       business: null,
       hostTermsAccepted: false,
-      notificationPrefs: { access_requests: true, session_reminders: true, security: true },
+      notificationPrefs: {
+        access_requests: true,
+        guest_activity: true,
+        session_alerts: true,
+        product_updates: false,
+      },
       savedMinutes: 0,
       avatarUrl: null,
       phone: null,
@@ -158,9 +180,23 @@ export class ServiceState {
   }
 
   logRequest(entry: LoggedRequest): void {
-    this.requests.push(entry);
-    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    keepLast(this.requests, entry, RECORD_LIMITS.requests);
   }
+
+  /** Stores a client's error report with its secrets hidden. */
+  addClientError(report: JsonObject): void {
+    keepLast(this.clientErrors, maskSecrets(report) as JsonObject, RECORD_LIMITS.clientErrors);
+  }
+
+  sendMail(message: MailMessage): void {
+    keepLast(this.outbox, message, RECORD_LIMITS.outbox);
+    this.onMail(message);
+  }
+}
+
+function keepLast<T>(list: T[], entry: T, limit: number): void {
+  list.push(entry);
+  if (list.length > limit) list.splice(0, list.length - limit);
 }
 
 export function userJson(user: UserRecord): JsonObject {

@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
-import type { Env, ServiceDeps } from '../app';
+import type { Env, ServiceDeps } from '../deps';
 import { fail } from '../errors';
 import { jsonBody, requireUser, text } from '../guard';
 import { checkCode, sendCode } from '../codes';
 import { hashPassword, verifyPassword } from '../passwords';
 import { userJson } from '../state';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { isEmailAddress } from '../email';
 
 export function authRoutes(deps: ServiceDeps) {
   const { state } = deps;
@@ -35,7 +34,7 @@ export function authRoutes(deps: ServiceDeps) {
     const password = text(body.password);
     const errors: Record<string, string[]> = {};
     if (name.length < 2) errors.name = ['Enter your name'];
-    if (!EMAIL.test(email)) errors.email = ['Enter a valid e-mail address'];
+    if (!isEmailAddress(email)) errors.email = ['Enter a valid e-mail address'];
     if (password.length < 8) errors.password = ['Use at least 8 characters'];
     if (Object.keys(errors).length)
       return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
@@ -75,7 +74,7 @@ export function authRoutes(deps: ServiceDeps) {
   routes.post('/password/forgot', async (c) => {
     const body = await jsonBody(c);
     const email = text(body.email).trim();
-    if (!EMAIL.test(email)) {
+    if (!isEmailAddress(email)) {
       return fail(c, 422, 'validation_failed', 'Check the highlighted fields', {
         email: ['Enter a valid e-mail address'],
       });
@@ -132,7 +131,7 @@ function readStandInIdToken(token: string): { email: string; name: string } | nu
     ) as unknown;
     if (!claims || typeof claims !== 'object') return null;
     const { email, name } = claims as Record<string, unknown>;
-    if (typeof email !== 'string' || !EMAIL.test(email)) return null;
+    if (typeof email !== 'string' || !isEmailAddress(email)) return null;
     return { email, name: typeof name === 'string' && name.trim() ? name.trim() : email.split('@')[0]! };
   } catch {
     return null;

@@ -1,12 +1,18 @@
 import { Hono } from 'hono';
-import type { Env, ServiceDeps } from '../app';
-import type { Fault } from '../faults';
+import type { Env, ServiceDeps } from '../deps';
+import { controlGuard } from '../access';
+import { fail } from '../errors';
+import { readFault } from '../faults';
 import { jsonBody } from '../guard';
+
+/** Access tokens may live from a second to 30 days. */
+export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
 
 /** Test-only surface: reset, inspect and bend the stand-in. Never part of the real service. */
 export function controlRoutes(deps: ServiceDeps) {
   const { state, faults } = deps;
   const routes = new Hono<Env>();
+  routes.use('*', controlGuard(deps.site));
 
   routes.post('/reset', (c) => {
     state.reset();
@@ -15,7 +21,9 @@ export function controlRoutes(deps: ServiceDeps) {
   });
 
   routes.post('/faults', async (c) => {
-    faults.add((await jsonBody(c)) as unknown as Fault);
+    const fault = readFault(await jsonBody(c));
+    if (typeof fault === 'string') return fail(c, 400, 'invalid_fault', fault);
+    faults.add(fault);
     return c.json({ ok: true });
   });
 
@@ -26,9 +34,12 @@ export function controlRoutes(deps: ServiceDeps) {
 
   routes.post('/settings', async (c) => {
     const body = await jsonBody(c);
-    if (typeof body.accessTtlSeconds === 'number') state.settings.accessTtlSeconds = body.accessTtlSeconds;
-    if (typeof body.maintenance === 'string') state.maintenance = body.maintenance;
-    if (body.config && typeof body.config === 'object') state.config = body.config as typeof state.config;
+    const problem = settingsProblem(body);
+    if (problem) return fail(c, 400, 'invalid_settings', problem);
+    if (body.accessTtlSeconds !== undefined)
+      state.settings.accessTtlSeconds = body.accessTtlSeconds as number;
+    if (body.maintenance !== undefined) state.maintenance = body.maintenance as string;
+    if (body.config !== undefined) state.config = body.config as typeof state.config;
     return c.json({ ok: true, settings: state.settings });
   });
 
@@ -50,8 +61,27 @@ export function controlRoutes(deps: ServiceDeps) {
     const user = state.userByEmail(c.req.param('email'));
     return user
       ? c.json({ id: user.id, push_token: user.pushToken, email_verified: user.emailVerified })
-      : c.json({ error: { code: 'not_found', message: 'No such user' } }, 404);
+      : fail(c, 404, 'not_found', 'No such user');
   });
 
   return routes;
+}
+
+function settingsProblem(body: Record<string, unknown>): string | null {
+  const unknown = Object.keys(body).filter(
+    (key) => !['accessTtlSeconds', 'maintenance', 'config'].includes(key),
+  );
+  if (unknown.length) return `unknown settings: ${unknown.join(', ')}`;
+  const ttl = body.accessTtlSeconds;
+  const [least, most] = ACCESS_TTL_RANGE;
+  if (ttl !== undefined && !(typeof ttl === 'number' && ttl >= least && ttl <= most)) {
+    return `accessTtlSeconds must be a number of seconds from ${least} to ${most}`;
+  }
+  if (body.maintenance !== undefined && typeof body.maintenance !== 'string')
+    return 'maintenance must be a text';
+  const config = body.config;
+  if (config !== undefined && (!config || typeof config !== 'object' || Array.isArray(config))) {
+    return 'config must be an object';
+  }
+  return null;
 }

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { Env, ServiceDeps } from '../app';
+import type { Env, ServiceDeps } from '../deps';
 import { requireUser, jsonBody, text } from '../guard';
 import { userJson } from '../state';
 
@@ -27,10 +27,11 @@ export function foundationRoutes(deps: ServiceDeps) {
   // Reports come from signed-in and signed-out users alike.
   routes.post('/client-errors', async (c) => {
     const body = await jsonBody(c);
-    state.clientErrors.push({
+    state.addClientError({
       kind: text(body.kind),
       message: text(body.message).slice(0, 2000),
-      stack: text(body.stack),
+      // The app leaves the stack out when it knows none.
+      ...(typeof body.stack === 'string' ? { stack: body.stack.slice(0, 20_000) } : {}),
       platform: text(body.platform),
     });
     return c.json({ ok: true }, 201);

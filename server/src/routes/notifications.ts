@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { Env, ServiceDeps } from '../app';
+import type { Env, ServiceDeps } from '../deps';
 import { fail } from '../errors';
 import { requireUser } from '../guard';
 

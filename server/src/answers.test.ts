@@ -1,0 +1,164 @@
+import { staticFiles } from './staticFiles';
+import { serviceForTests } from './testService';
+
+const USER_KEYS = [
+  'id',
+  'name',
+  'email',
+  'email_verified',
+  'has_password',
+  'avatar_url',
+  'phone',
+  'locale',
+  'premium',
+  'business',
+  'host_terms_accepted',
+  'notification_prefs',
+  'saved_minutes',
+];
+const TOKEN_KEYS = ['access_token', 'access_token_expires_at', 'refresh_token', 'device_id'];
+
+const google = (email: string) =>
+  `standin-google.${Buffer.from(JSON.stringify({ email, name: 'Zawadi' })).toString('base64url')}`;
+
+describe('answers the app reads', () => {
+  const { call, json, control, signIn, mails } = serviceForTests();
+  const bearer = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+  beforeEach(() => control('/reset', {}));
+
+  it.each([
+    ['/auth/login', { email: 'juma@demo.wivenda.app', password: 'wivenda-demo' }, 200],
+    [
+      '/auth/register',
+      { name: 'Zawadi', email: 'zawadi@example.org', password: 'siri2024', accept_terms: true },
+      201,
+    ],
+    ['/auth/google', { id_token: google('zawadi@example.org'), accept_terms: true }, 200],
+  ])('%s answers the token pair and the whole user', async (path, body, status) => {
+    const answer = await call(`/api/v1${path}`, json('POST', body));
+    expect(answer.status).toBe(status);
+    const auth = (await answer.json()) as Record<string, unknown>;
+    expect(Object.keys(auth).sort()).toEqual([...TOKEN_KEYS, 'user'].sort());
+    expect(Object.keys(auth.user as object).sort()).toEqual([...USER_KEYS].sort());
+  });
+
+  it('gives a user the four notification preferences the app shows', async () => {
+    const { access_token } = await signIn();
+    const { user } = (await (await call('/api/v1/me', bearer(access_token))).json()) as {
+      user: { notification_prefs: Record<string, boolean> };
+    };
+    expect(user.notification_prefs).toEqual({
+      access_requests: true,
+      guest_activity: true,
+      session_alerts: true,
+      product_updates: false,
+    });
+  });
+
+  it('answers the dashboard with every key the app reads', async () => {
+    const { access_token } = await signIn();
+    const dashboard = (await (await call('/api/v1/dashboard', bearer(access_token))).json()) as object;
+    expect(Object.keys(dashboard).sort()).toEqual(
+      [
+        'user',
+        'connections',
+        'networks',
+        'session',
+        'unread_notifications',
+        'pending_requests',
+        'maintenance',
+      ].sort(),
+    );
+  });
+
+  it('answers the configuration with settings and legal addresses, without a token', async () => {
+    const config = (await (await call('/api/v1/config')).json()) as object;
+    expect(Object.keys(config).sort()).toEqual(['legal', 'settings']);
+  });
+
+  it('answers the notifications with the items and the unread count', async () => {
+    const { access_token } = await signIn();
+    const list = (await (await call('/api/v1/notifications', bearer(access_token))).json()) as {
+      notifications: {
+        id: string;
+        type: string;
+        title: string;
+        body: string;
+        read: boolean;
+        created_at: string;
+      }[];
+      unread: number;
+    };
+    expect(list.unread).toBe(3);
+    expect(Object.keys(list.notifications[0]!).sort()).toEqual([
+      'body',
+      'created_at',
+      'id',
+      'read',
+      'title',
+      'type',
+    ]);
+  });
+
+  it('answers an unknown endpoint with the error envelope, also beside a web export', async () => {
+    const { app, call: callWithExport } = serviceForTests();
+    app.get('*', staticFiles(__dirname));
+    for (const answer of [await call('/api/v1/nope'), await callWithExport('/api/v1/nope')]) {
+      expect(answer.status).toBe(404);
+      expect(await answer.json()).toEqual({ error: { code: 'not_found', message: 'No such endpoint' } });
+    }
+  });
+
+  it.each([
+    [
+      'sign-up',
+      '/auth/register',
+      { name: 'Zawadi', email: 'zawadi@example.org', password: 'siri2024' },
+      'Your Wivenda verification code',
+    ],
+    [
+      'a password reset',
+      '/auth/password/forgot',
+      { email: 'juma@demo.wivenda.app' },
+      'Your Wivenda password reset code',
+    ],
+  ])('sends the e-mail of %s to the outbox and the console printer', async (_, path, body, subject) => {
+    mails.length = 0;
+    await call(`/api/v1${path}`, json('POST', body));
+    const { messages } = (await (await control(`/outbox?email=${body.email}`)).json()) as {
+      messages: { email: string; subject: string; code: string }[];
+    };
+    expect(messages).toEqual([
+      expect.objectContaining({ email: body.email, subject, code: expect.stringMatching(/^\d{6}$/) }),
+    ]);
+    expect(mails).toEqual([expect.objectContaining({ email: body.email, subject, code: messages[0]!.code })]);
+  });
+});
+
+describe('e-mail addresses', () => {
+  const { call, json } = serviceForTests();
+  const register = (email: string) =>
+    call('/api/v1/auth/register', json('POST', { name: 'Zawadi', email, password: 'siri2024' }));
+  const address = (length: number) => `${'a'.repeat(length - '@example.org'.length)}@example.org`;
+
+  it.each([
+    ['254 characters', address(254), 201],
+    ['255 characters', address(255), 422],
+    ['78 KB of dots', `a@${'a.'.repeat(39_000)} `, 422],
+  ])('registers an address of %s → %i, at once', async (_, email, status) => {
+    const started = performance.now();
+    const answer = await register(email);
+    expect(answer.status).toBe(status);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('answers a reset request for a 78 KB address at once', async () => {
+    const started = performance.now();
+    const answer = await call(
+      '/api/v1/auth/password/forgot',
+      json('POST', { email: `a@${'.'.repeat(78_000)}@` }),
+    );
+    expect(answer.status).toBe(422);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
