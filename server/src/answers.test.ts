@@ -71,6 +71,18 @@ describe('answers the app reads', () => {
     );
   });
 
+  it.each([
+    ['without the terms', {}],
+    ['with the terms as text', { accept_terms: 'true' }],
+  ])('refuses a registration %s', async (_, terms) => {
+    const body = { name: 'Zawadi', email: 'zawadi@example.org', password: 'siri2024', ...terms };
+    const answer = await call('/api/v1/auth/register', json('POST', body));
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toMatchObject({
+      error: { code: 'validation_failed', errors: { accept_terms: ['Accept the terms to continue'] } },
+    });
+  });
+
   it('answers the configuration with settings and legal addresses, without a token', async () => {
     const config = (await (await call('/api/v1/config')).json()) as object;
     expect(Object.keys(config).sort()).toEqual(['legal', 'settings']);
@@ -113,7 +125,7 @@ describe('answers the app reads', () => {
     [
       'sign-up',
       '/auth/register',
-      { name: 'Zawadi', email: 'zawadi@example.org', password: 'siri2024' },
+      { name: 'Zawadi', email: 'zawadi@example.org', password: 'siri2024', accept_terms: true },
       'Your Wivenda verification code',
     ],
     [
@@ -138,7 +150,10 @@ describe('answers the app reads', () => {
 describe('e-mail addresses', () => {
   const { call, json } = serviceForTests();
   const register = (email: string) =>
-    call('/api/v1/auth/register', json('POST', { name: 'Zawadi', email, password: 'siri2024' }));
+    call(
+      '/api/v1/auth/register',
+      json('POST', { name: 'Zawadi', email, password: 'siri2024', accept_terms: true }),
+    );
   const address = (length: number) => `${'a'.repeat(length - '@example.org'.length)}@example.org`;
 
   it.each([

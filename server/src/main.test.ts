@@ -44,7 +44,12 @@ describe('the console of a started service', () => {
     const [, base] = await waitFor(/listening on (http:\/\/\S+)/);
     const [, token] = await waitFor(/X-Control-Token: ([\w-]+)\)/);
     expect(token!.length).toBeGreaterThanOrEqual(20);
-    const body = JSON.stringify({ name: 'Zawadi', email: 'zawadi@example.org', password: 'siri2024' });
+    const body = JSON.stringify({
+      name: 'Zawadi',
+      email: 'zawadi@example.org',
+      password: 'siri2024',
+      accept_terms: true,
+    });
     await send(`${base}/api/v1/auth/register`, 'POST', { 'content-type': 'application/json' }, body);
     const [, code] = await waitFor(
       /e-mail to zawadi@example\.org: "Your Wivenda verification code", code (\d{6})/,

@@ -36,6 +36,8 @@ export function authRoutes(deps: ServiceDeps) {
     if (name.length < 2) errors.name = ['Enter your name'];
     if (!isEmailAddress(email)) errors.email = ['Enter a valid e-mail address'];
     if (password.length < 8) errors.password = ['Use at least 8 characters'];
+    // The app sends the terms as accepted with every registration.
+    if (body.accept_terms !== true) errors.accept_terms = ['Accept the terms to continue'];
     if (Object.keys(errors).length)
       return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
     if (state.userByEmail(email))
