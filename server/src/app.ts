@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { corsRules, siteGuard } from './access';
-import { bodyRules, mediaTypeOf } from './bodies';
+import { meRoutes } from './accounts/me';
+import { authRoutes } from './accounts/routes';
+import { controlRoutes } from './control/routes';
+import { corsRules, siteGuard } from './core/access';
+import { bodyRules, mediaTypeOf } from './core/bodies';
+import { fail, ServiceError } from './core/errors';
+import { faultMiddleware } from './core/faults';
+import { maskQuery, maskSecrets } from './core/masking';
 import { API_PREFIX, type Env, type ServiceDeps } from './deps';
-import { fail, ServiceError } from './errors';
-import { faultMiddleware } from './faults';
-import { maskQuery, maskSecrets } from './masking';
-import { authRoutes } from './routes/auth';
-import { accountRoutes } from './routes/account';
-import { foundationRoutes } from './routes/foundation';
-import { controlRoutes } from './routes/control';
-import { notificationRoutes } from './routes/notifications';
+import { foundationRoutes } from './foundation/routes';
+import { notificationRoutes } from './notifications/routes';
 
 export function createService(deps: ServiceDeps) {
   const app = new Hono<Env>();
@@ -23,7 +23,7 @@ export function createService(deps: ServiceDeps) {
   const api = new Hono<Env>();
   api.use('*', async (c, next) => {
     if (c.req.method !== 'OPTIONS') {
-      deps.state.logRequest({
+      deps.state.requests.add({
         at: Date.now(),
         method: c.req.method,
         path: apiPath(c),
@@ -38,7 +38,7 @@ export function createService(deps: ServiceDeps) {
   api.use('*', faultMiddleware(deps.faults, apiPath));
   api.route('/', foundationRoutes(deps));
   api.route('/auth', authRoutes(deps));
-  api.route('/', accountRoutes(deps));
+  api.route('/', meRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');

@@ -1,11 +1,13 @@
 import { serve } from '@hono/node-server';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { DEMO_ACCOUNTS } from './accounts/seed';
+import type { MailMessage } from './accounts/state';
 import { createService } from './app';
-import type { Site } from './deps';
-import { FaultTable } from './faults';
-import { DEMO_ACCOUNTS, ServiceState, type MailMessage } from './state';
-import { staticFiles } from './staticFiles';
+import type { Site } from './core/access';
+import { FaultTable } from './core/faults';
+import { staticFiles } from './core/staticFiles';
+import { ServiceState } from './state';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {

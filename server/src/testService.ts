@@ -1,6 +1,7 @@
 import { createService } from './app';
-import { FaultTable } from './faults';
-import { ServiceState, type MailMessage } from './state';
+import type { MailMessage } from './accounts/state';
+import { FaultTable } from './core/faults';
+import { ServiceState } from './state';
 
 export const PORT = 4010;
 export const BASE = `http://127.0.0.1:${PORT}`;

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
-import { requireUser, jsonBody, text } from '../guard';
-import { userJson } from '../state';
+import { requireUser } from '../accounts/guard';
+import { userJson } from '../accounts/state';
+import { jsonBody, text } from '../core/json';
 
 export function foundationRoutes(deps: ServiceDeps) {
   const { state } = deps;
@@ -9,25 +10,25 @@ export function foundationRoutes(deps: ServiceDeps) {
 
   routes.get('/ping', (c) => c.json({ ok: true, time: new Date().toISOString() }));
 
-  routes.get('/config', (c) => c.json(state.config));
+  routes.get('/config', (c) => c.json(state.foundation.config));
 
   routes.get('/dashboard', requireUser(deps), (c) => {
     const user = c.get('user');
     return c.json({
       user: userJson(user),
-      connections: state.connections.get(user.id) ?? [],
-      networks: state.networks.get(user.id) ?? [],
+      connections: state.guest.connections.get(user.id) ?? [],
+      networks: state.sharing.networks.get(user.id) ?? [],
       session: null,
-      unread_notifications: state.unreadCount(user.id),
-      pending_requests: state.pendingRequests.get(user.id) ?? 0,
-      maintenance: state.maintenance,
+      unread_notifications: state.notifications.unreadCount(user.id),
+      pending_requests: state.sharing.pendingRequests.get(user.id) ?? 0,
+      maintenance: state.foundation.maintenance,
     });
   });
 
   // Reports come from signed-in and signed-out users alike.
   routes.post('/client-errors', async (c) => {
     const body = await jsonBody(c);
-    state.addClientError({
+    state.foundation.addClientError({
       kind: text(body.kind),
       message: text(body.message).slice(0, 2000),
       // The app leaves the stack out when it knows none.

@@ -1,4 +1,4 @@
-import { BASE, CONTROL_TOKEN, DEV_SERVER, serviceForTests } from './testService';
+import { BASE, CONTROL_TOKEN, DEV_SERVER, serviceForTests } from '../testService';
 
 describe('who may call the service', () => {
   const { call, app } = serviceForTests();
@@ -77,9 +77,9 @@ describe('the control surface', () => {
 
   it('changes nothing for a refused request', async () => {
     const { call: callOther, state } = serviceForTests();
-    state.maintenance = 'kept';
+    state.foundation.maintenance = 'kept';
     const refused = await callOther('/__control/reset', { method: 'POST' });
     expect(refused.status).toBe(403);
-    expect(state.maintenance).toBe('kept');
+    expect(state.foundation.maintenance).toBe('kept');
   });
 });

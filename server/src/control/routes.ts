@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
-import { controlGuard } from '../access';
-import { fail } from '../errors';
-import { readFault } from '../faults';
-import { jsonBody } from '../guard';
+import { accountsControl } from '../accounts/control';
+import { controlGuard } from '../core/access';
+import { fail } from '../core/errors';
+import { readFault } from '../core/faults';
+import { jsonBody } from '../core/json';
+import { foundationControl } from '../foundation/control';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -36,33 +38,22 @@ export function controlRoutes(deps: ServiceDeps) {
     const body = await jsonBody(c);
     const problem = settingsProblem(body);
     if (problem) return fail(c, 400, 'invalid_settings', problem);
+    const { accounts, foundation } = state;
     if (body.accessTtlSeconds !== undefined)
-      state.settings.accessTtlSeconds = body.accessTtlSeconds as number;
-    if (body.maintenance !== undefined) state.maintenance = body.maintenance as string;
-    if (body.config !== undefined) state.config = body.config as typeof state.config;
-    return c.json({ ok: true, settings: state.settings });
+      accounts.settings.accessTtlSeconds = body.accessTtlSeconds as number;
+    if (body.maintenance !== undefined) foundation.maintenance = body.maintenance as string;
+    if (body.config !== undefined) foundation.config = body.config as typeof foundation.config;
+    return c.json({ ok: true, settings: accounts.settings });
   });
 
-  routes.get('/requests', (c) => c.json({ requests: state.requests }));
+  routes.get('/requests', (c) => c.json({ requests: state.requests.entries }));
   routes.delete('/requests', (c) => {
-    state.requests = [];
+    state.requests.clear();
     return c.json({ ok: true });
   });
 
-  // What the service would have e-mailed: the codes, newest last.
-  routes.get('/outbox', (c) => {
-    const email = c.req.query('email')?.toLowerCase();
-    return c.json({ messages: state.outbox.filter((message) => !email || message.email === email) });
-  });
-
-  routes.get('/client-errors', (c) => c.json({ reports: state.clientErrors }));
-
-  routes.get('/users/:email', (c) => {
-    const user = state.userByEmail(c.req.param('email'));
-    return user
-      ? c.json({ id: user.id, push_token: user.pushToken, email_verified: user.emailVerified })
-      : fail(c, 404, 'not_found', 'No such user');
-  });
+  routes.route('/', accountsControl(deps));
+  routes.route('/', foundationControl(deps));
 
   return routes;
 }

@@ -1,5 +1,5 @@
 import { JSON_LIMIT_BYTES, UPLOAD_LIMIT_BYTES } from './bodies';
-import { serviceForTests } from './testService';
+import { serviceForTests } from '../testService';
 
 const login = JSON.stringify({ email: 'juma@demo.wivenda.app', password: 'wivenda-demo' });
 

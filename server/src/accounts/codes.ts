@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { ServiceError } from './errors';
-import type { MailedCode, ServiceState } from './state';
+import { ServiceError } from '../core/errors';
+import type { AccountsState, MailedCode } from './state';
 
 export const CODE_LIFETIME_MS = 15 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -15,7 +15,7 @@ const keyOf = (email: string, purpose: MailedCode['purpose']) => `${purpose}:${e
 
 /** "Sends" a new code, at most one a minute per address and purpose (the app's cooldown is only its half). */
 export function sendCode(
-  state: ServiceState,
+  state: AccountsState,
   email: string,
   purpose: MailedCode['purpose'],
   { limited = true }: { limited?: boolean } = {},
@@ -47,7 +47,7 @@ export function sendCode(
 
 /** Checks a typed code; a code is spent when it matches and locked after five wrong tries. */
 export function checkCode(
-  state: ServiceState,
+  state: AccountsState,
   email: string,
   purpose: MailedCode['purpose'],
   typed: string,

@@ -1,9 +1,9 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createService } from './app';
+import { createService } from '../app';
 import { FaultTable } from './faults';
-import { ServiceState } from './state';
+import { ServiceState } from '../state';
 
 /** The service on a real socket: what a Request made in this process cannot show. */
 describe('over a socket', () => {

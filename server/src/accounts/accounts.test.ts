@@ -1,5 +1,5 @@
-import { staticFiles } from './staticFiles';
-import { serviceForTests } from './testService';
+import { serviceForTests } from '../testService';
+import { OUTBOX_LIMIT } from './state';
 
 const USER_KEYS = [
   'id',
@@ -21,7 +21,7 @@ const TOKEN_KEYS = ['access_token', 'access_token_expires_at', 'refresh_token', 
 const google = (email: string) =>
   `standin-google.${Buffer.from(JSON.stringify({ email, name: 'Zawadi' })).toString('base64url')}`;
 
-describe('answers the app reads', () => {
+describe('account answers the app reads', () => {
   const { call, json, control, signIn, mails } = serviceForTests();
   const bearer = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
   beforeEach(() => control('/reset', {}));
@@ -42,35 +42,6 @@ describe('answers the app reads', () => {
     expect(Object.keys(auth.user as object).sort()).toEqual([...USER_KEYS].sort());
   });
 
-  it('gives a user the four notification preferences the app shows', async () => {
-    const { access_token } = await signIn();
-    const { user } = (await (await call('/api/v1/me', bearer(access_token))).json()) as {
-      user: { notification_prefs: Record<string, boolean> };
-    };
-    expect(user.notification_prefs).toEqual({
-      access_requests: true,
-      guest_activity: true,
-      session_alerts: true,
-      product_updates: false,
-    });
-  });
-
-  it('answers the dashboard with every key the app reads', async () => {
-    const { access_token } = await signIn();
-    const dashboard = (await (await call('/api/v1/dashboard', bearer(access_token))).json()) as object;
-    expect(Object.keys(dashboard).sort()).toEqual(
-      [
-        'user',
-        'connections',
-        'networks',
-        'session',
-        'unread_notifications',
-        'pending_requests',
-        'maintenance',
-      ].sort(),
-    );
-  });
-
   it.each([
     ['without the terms', {}],
     ['with the terms as text', { accept_terms: 'true' }],
@@ -83,42 +54,17 @@ describe('answers the app reads', () => {
     });
   });
 
-  it('answers the configuration with settings and legal addresses, without a token', async () => {
-    const config = (await (await call('/api/v1/config')).json()) as object;
-    expect(Object.keys(config).sort()).toEqual(['legal', 'settings']);
-  });
-
-  it('answers the notifications with the items and the unread count', async () => {
+  it('gives a user the four notification preferences the app shows', async () => {
     const { access_token } = await signIn();
-    const list = (await (await call('/api/v1/notifications', bearer(access_token))).json()) as {
-      notifications: {
-        id: string;
-        type: string;
-        title: string;
-        body: string;
-        read: boolean;
-        created_at: string;
-      }[];
-      unread: number;
+    const { user } = (await (await call('/api/v1/me', bearer(access_token))).json()) as {
+      user: { notification_prefs: Record<string, boolean> };
     };
-    expect(list.unread).toBe(3);
-    expect(Object.keys(list.notifications[0]!).sort()).toEqual([
-      'body',
-      'created_at',
-      'id',
-      'read',
-      'title',
-      'type',
-    ]);
-  });
-
-  it('answers an unknown endpoint with the error envelope, also beside a web export', async () => {
-    const { app, call: callWithExport } = serviceForTests();
-    app.get('*', staticFiles(__dirname));
-    for (const answer of [await call('/api/v1/nope'), await callWithExport('/api/v1/nope')]) {
-      expect(answer.status).toBe(404);
-      expect(await answer.json()).toEqual({ error: { code: 'not_found', message: 'No such endpoint' } });
-    }
+    expect(user.notification_prefs).toEqual({
+      access_requests: true,
+      guest_activity: true,
+      session_alerts: true,
+      product_updates: false,
+    });
   });
 
   it.each([
@@ -175,5 +121,24 @@ describe('e-mail addresses', () => {
     );
     expect(answer.status).toBe(422);
     expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('the outbox', () => {
+  it(`keeps the last ${OUTBOX_LIMIT} e-mails and hands each one to the console printer`, async () => {
+    const { state, mails, control } = serviceForTests();
+    for (let i = 0; i < OUTBOX_LIMIT + 2; i += 1) {
+      state.accounts.sendMail({
+        email: `p${i}@demo.app`,
+        purpose: 'reset',
+        subject: 's',
+        code: '000000',
+        sentAt: i,
+      });
+    }
+    const { messages } = (await (await control('/outbox')).json()) as { messages: { email: string }[] };
+    expect(messages).toHaveLength(OUTBOX_LIMIT);
+    expect(messages[0]!.email).toBe('p2@demo.app');
+    expect(mails).toHaveLength(OUTBOX_LIMIT + 2);
   });
 });

@@ -1,8 +1,17 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Context, Next } from 'hono';
 import { cors } from 'hono/cors';
-import type { Site } from './deps';
 import { fail } from './errors';
+
+/** Who may talk to the service: it answers only on its own loopback address, to pages it trusts. */
+export interface Site {
+  /** The port it listens on (known once listening; 0 before). */
+  port(): number;
+  /** Origins besides its own whose pages may call the API (the web dev server). */
+  webOrigins: readonly string[];
+  /** Tests and scripts send it in `X-Control-Token` to reach the control surface. */
+  controlToken: string;
+}
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 

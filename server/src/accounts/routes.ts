@@ -1,14 +1,15 @@
 import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
-import { fail } from '../errors';
-import { jsonBody, requireUser, text } from '../guard';
-import { checkCode, sendCode } from '../codes';
-import { hashPassword, verifyPassword } from '../passwords';
-import { userJson } from '../state';
-import { isEmailAddress } from '../email';
+import { fail } from '../core/errors';
+import { jsonBody, text } from '../core/json';
+import { requireUser } from './guard';
+import { checkCode, sendCode } from './codes';
+import { hashPassword, verifyPassword } from './passwords';
+import { userJson } from './state';
+import { isEmailAddress } from './email';
 
 export function authRoutes(deps: ServiceDeps) {
-  const { state } = deps;
+  const state = deps.state.accounts;
   const routes = new Hono<Env>();
 
   routes.post('/login', async (c) => {

@@ -1,4 +1,4 @@
-import { serviceForTests } from './testService';
+import { serviceForTests } from '../testService';
 
 describe('injected faults', () => {
   const { call, control } = serviceForTests();
