@@ -159,7 +159,7 @@ describe('failures over the wire', () => {
   it('field errors of the service reach the caller', async () => {
     const { client } = makeClient();
     const error = await failureOf(
-      client.postJson('/auth/register', { name: 'A', email: 'nope', password: 'short' }),
+      client.postJson('/auth/register', { name: 'A', email: 'nope', password: 'short', accept_terms: true }),
     );
     expect(error.code).toBe('validation_failed');
     expect(Object.keys(error.fieldErrors).sort()).toEqual(['email', 'name', 'password']);
