@@ -23,9 +23,13 @@ export class TunnelSecrets {
     return next;
   }
 
-  /** The key first, then the session it belongs to. */
-  store(sessionId: string, privateKey: string): Promise<void> {
+  /**
+   * The key first, then the session it belongs to. `wanted` is asked when the writes are about to start: an
+   * opening cancelled while it queued must not overwrite the entries of the one that replaced it.
+   */
+  store(sessionId: string, privateKey: string, wanted: () => boolean = () => true): Promise<void> {
     return this.serial(async () => {
+      if (!wanted()) return;
       await this.storage.write(TUNNEL_KEYS.privateKey, privateKey);
       await this.storage.write(TUNNEL_KEYS.session, sessionId);
     });
