@@ -27,6 +27,20 @@ async function connectedStandIn() {
   return { ...made, keys };
 }
 
+/** Every text a caller can reach from the value through properties, lists, sets and maps. */
+function textsReachableFrom(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  const children =
+    value instanceof Map
+      ? [...value.keys(), ...value.values()]
+      : value instanceof Set
+        ? [...value]
+        : Object.values(value);
+  return children.flatMap((child) => textsReachableFrom(child, seen));
+}
+
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 const toBase64Url = (text: string) => text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
@@ -61,7 +75,7 @@ describe('VpnStandIn keys', () => {
 
   it('keeps no private key where a test could read it', async () => {
     const { side, keys } = await connectedStandIn();
-    expect(JSON.stringify(side)).not.toContain(keys.privateKey);
+    expect(textsReachableFrom(side)).not.toContain(keys.privateKey);
     expect(side.connects[0]).toEqual({
       remainingMs: 60_000,
       usedGeneratedKey: true,

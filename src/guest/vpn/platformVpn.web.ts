@@ -50,7 +50,8 @@ export class VpnStandIn implements VpnNativeSide {
 
   private readonly now: () => number;
   private readonly handshakeAfterMs: number;
-  private readonly privateKeys = new Set<string>();
+  // A real private field: a browser test that reads the stand-in cannot reach the keys.
+  readonly #privateKeys = new Set<string>();
   private granted = false;
   private refusing = false;
   private failures = new Map<VpnMethod, VpnPlatformError>();
@@ -146,7 +147,7 @@ export class VpnStandIn implements VpnNativeSide {
     const publicKey = toBase64(new Uint8Array(await subtle.exportKey('raw', pair.publicKey)));
     const privateJwk = await subtle.exportKey('jwk', pair.privateKey);
     const privateKey = base64UrlToBase64(privateJwk.d ?? '');
-    this.privateKeys.add(privateKey);
+    this.#privateKeys.add(privateKey);
     this.publicKeys.push(publicKey);
     return { private_key: privateKey, public_key: publicKey };
   }
@@ -159,7 +160,7 @@ export class VpnStandIn implements VpnNativeSide {
     }
     this.connects.push({
       remainingMs: Number(args.remaining_ms),
-      usedGeneratedKey: this.privateKeys.has(configValue(config, 'PrivateKey') ?? ''),
+      usedGeneratedKey: this.#privateKeys.has(configValue(config, 'PrivateKey') ?? ''),
       listenPort: configValue(config, 'ListenPort'),
       address: configValue(config, 'Address'),
       peerPublicKey: configValue(config, 'PublicKey'),
