@@ -9,6 +9,7 @@ import {
   connectionTo,
   controllerHarness,
   wireguardAnswer,
+  type CreateCall,
   type HarnessOptions,
   type Step,
 } from './connectionTestKit';
@@ -305,6 +306,36 @@ describe('opening a session', () => {
     expect(h.standIn.permissionRequests).toBe(1);
     h.controller.stopTimers();
   });
+
+  it.each<
+    [string, string | null, { minutes?: number; unlockMethod?: 'reward' | 'saved' }, Partial<CreateCall>]
+  >([
+    [
+      'a verified video',
+      'grant-9',
+      { unlockMethod: 'reward' },
+      { rewardGrantId: 'grant-9', unlockMethod: 'reward', minutes: null },
+    ],
+    [
+      'saved time',
+      null,
+      { minutes: 60, unlockMethod: 'saved' },
+      { rewardGrantId: null, unlockMethod: 'saved', minutes: 60 },
+    ],
+  ])(
+    'after the unlock screen, %s opens the session with its grant or minutes',
+    async (_name, grant, options, sent) => {
+      const h = controllerHarness();
+      await h.controller.connect(connectionTo('active'));
+      expect(h.controller.state.phase).toBe('needsReward');
+      await h.controller.startSession(grant, options);
+      expect(h.api.created).toEqual([expect.objectContaining(sent)]);
+      expect(h.controller.state).toEqual(
+        expect.objectContaining({ phase: 'connecting', unlockMethod: options.unlockMethod }),
+      );
+      h.controller.stopTimers();
+    },
+  );
 
   it('starts the watch once the channel took the tunnel, and every end stops it', async () => {
     const h = controllerHarness({ user: premium });

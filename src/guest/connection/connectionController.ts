@@ -182,7 +182,6 @@ export class ConnectionController {
     this.set(this.state.copyWith({ phase: 'authorizing' }));
 
     let created: string | null = null;
-    let stored = false;
     try {
       const keys = await this.channel.vpnGenerateKeyPair();
       if (!live()) return;
@@ -194,18 +193,16 @@ export class ConnectionController {
         options.minutes ?? null,
       );
       created = idOf(opened.session);
-      if (!live()) return await this.abandon(attempt, created, false);
+      if (!live()) return await this.abandon(attempt, created);
       await this.deps.secrets.store(created, keys.privateKey, live);
-      stored = true;
-      if (!live()) return await this.abandon(attempt, created, true);
+      if (!live()) return await this.abandon(attempt, created);
       this.set(this.state.copyWith({ phase: 'connecting', session: opened.session }));
       // From here on the state holds the session, so a cancel ends it (and deletes the key) itself.
       created = null;
-      stored = false;
       const config = tunnelConfigFor(opened.settings, keys.privateKey, idOf(opened.session));
       await this.startTunnel(config, opened.session.remaining * 1000);
     } catch (error) {
-      if (!live()) return await this.abandon(attempt, created, stored);
+      if (!live()) return await this.abandon(attempt, created);
       // A failing "disconnect" must not keep the phase at authorizing with Connect dead.
       await settle(() => this.channel.vpnDisconnect());
       this.failWithError(toApiException(error));
@@ -228,10 +225,11 @@ export class ConnectionController {
   }
 
   /** Undoes what a cancelled opening made before the state knew of it. Never throws. */
-  private async abandon(attempt: number, sessionId: string | null, stored: boolean): Promise<void> {
+  private async abandon(attempt: number, sessionId: string | null): Promise<void> {
     if (this.tunnelOwner === attempt) await settle(() => this.channel.vpnDisconnect());
-    if (sessionId !== null) await settle(() => this.deps.api.postSessionDisconnect(sessionId));
-    if (stored && sessionId !== null) await settle(() => this.deps.secrets.clearIfSession(sessionId));
+    if (sessionId === null) return;
+    await settle(() => this.deps.api.postSessionDisconnect(sessionId));
+    await settle(() => this.deps.secrets.clearIfSession(sessionId));
   }
 
   /** Hands the text to the channel and starts the watch; the monitor turns the phase connected. */

@@ -135,7 +135,7 @@ describe('readTunnelStatus', () => {
     },
   );
 
-  it('prints its state as the Part names it', () => {
+  it('prints its state as "TunnelState." and the member', () => {
     expect(String(unknownTunnelStatus)).toBe('TunnelState.unknown');
   });
 });
