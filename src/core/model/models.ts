@@ -104,3 +104,14 @@ export class Dashboard extends JsonModel {
     return asInt(this.json.pending_requests);
   }
 }
+
+/** The session's `wireguard` object: the server's side of the tunnel. */
+export class WireGuardSettings extends JsonModel {
+  get interface(): JsonMap {
+    return asJsonMap(this.json.interface);
+  }
+
+  get peer(): JsonMap {
+    return asJsonMap(this.json.peer);
+  }
+}
