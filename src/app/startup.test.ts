@@ -6,6 +6,9 @@ import { AuthState, authStateProvider } from '@/core/state/authState';
 import { AppContainer, overrideProvider } from '@/core/state/container';
 import { memoryPreferences, sharedPreferencesProvider } from '@/core/state/preferences';
 import { CurrentUser } from '@/core/model/models';
+import { connectionControllerProvider } from '@/guest/connection/connectionController';
+import { VpnStandIn } from '@/guest/vpn/platformVpn.web';
+import { vpnNativeSideProvider } from '@/guest/vpn/vpnChannel';
 import { splashFrame } from './SplashScreen';
 import { firstLocation, RESTORE_NETWORK_LIMIT_MS, runStartup, restoreSession } from './startup';
 
@@ -256,5 +259,38 @@ describe('first screen readied behind the splash', () => {
       },
     });
     expect(events).toEqual(['prefetch /home', 'hold', 'go /home']);
+  });
+});
+
+describe('a guest session running when the app was closed', () => {
+  it('is picked up by the connection controller once the user is signed in', async () => {
+    const getCurrentSession = jest.fn(async () => ({ session: null, settings: null }));
+    const standIn = new VpnStandIn();
+    const container = new AppContainer({
+      overrides: [
+        overrideProvider(sharedPreferencesProvider, memoryPreferences({ onboarded: true })),
+        overrideProvider(
+          secureStorageProvider,
+          new MemorySecureStorage({ [TOKEN_KEYS.refresh]: 'stored-refresh' }),
+        ),
+        overrideProvider(vpnNativeSideProvider, standIn),
+        overrideProvider(apiServiceProvider, {
+          fetchMe: async () => new CurrentUser({ email_verified: true }),
+          getConfig: async () => ({}),
+          getCurrentSession,
+        } as unknown as ApiService),
+      ],
+    });
+    await runStartup(container, {
+      isMounted: () => true,
+      go: jest.fn(),
+      now: () => 0,
+      sleep: async () => {},
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getCurrentSession).toHaveBeenCalledTimes(1);
+    // No session on the service: a tunnel left from the last run is closed.
+    expect(standIn.calls).toContain('disconnect');
+    container.read(connectionControllerProvider).dispose();
   });
 });

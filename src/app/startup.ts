@@ -4,6 +4,7 @@ import { startConfigLoad } from '@/core/api/remoteConfig';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import type { AppContainer } from '@/core/state/container';
 import { localStoreProvider } from '@/core/state/localStore';
+import { connectionControllerProvider } from '@/guest/connection/connectionController';
 
 export const SPLASH_MINIMUM_MS = 1700;
 
@@ -79,7 +80,7 @@ export interface StartupDeps {
   go(location: string): void;
   /** Readies a location in the background while the splash holds. */
   prefetch?(location: string): void;
-  /** Lets a running guest session pick up again; its failures are its own. */
+  /** Lets a running guest session pick up again; its failures are its own. The connection controller's by default. */
   resumeSession?(): Promise<void>;
   now?(): number;
   sleep?(ms: number): Promise<void>;
@@ -92,7 +93,10 @@ export async function runStartup(container: AppContainer, deps: StartupDeps): Pr
   void startConfigLoad(container).catch(() => undefined);
   await restoreSession(container);
   const snapshot = container.read(authStateProvider).state;
-  if (snapshot.status === 'signedIn') void deps.resumeSession?.().catch(() => undefined);
+  if (snapshot.status === 'signedIn') {
+    const resume = deps.resumeSession ?? (() => container.read(connectionControllerProvider).resumeSession());
+    void resume().catch(() => undefined);
+  }
   const location = firstLocation(container.read(localStoreProvider).readOnboarded(), snapshot);
   // The first screen is built while the splash holds, so that going there only has to show it.
   deps.prefetch?.(location);

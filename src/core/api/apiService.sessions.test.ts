@@ -63,3 +63,81 @@ it('postSessionDisconnect posts an empty body to the session of that id and read
   expect(sent).toEqual([{ path: '/sessions/s%2F1/disconnect', wire: '{}' }]);
   expect(final.status).toBe('ended');
 });
+
+describe('the calls of a running session', () => {
+  function service(answer: Record<string, unknown>) {
+    const sent: string[] = [];
+    const client = {
+      getJson: async (path: string) => {
+        sent.push(`GET ${path}`);
+        return answer;
+      },
+      postJson: async (path: string, body: Record<string, unknown>) => {
+        sent.push(`POST ${path} ${JSON.stringify(body)}`);
+        return answer;
+      },
+    } as unknown as ApiClient;
+    return { api: new ApiService(client), sent };
+  }
+
+  it.each<[string, (api: ApiService) => Promise<unknown>, string]>([
+    ['getSession', (api) => api.getSession('s/1'), 'GET /sessions/s%2F1'],
+    ['getCurrentSession', (api) => api.getCurrentSession(), 'GET /sessions/current'],
+    ['postSessionP2p', (api) => api.postSessionP2p('s/1'), 'POST /sessions/s%2F1/p2p {}'],
+    ['postSessionFallback', (api) => api.postSessionFallback('s/1'), 'POST /sessions/s%2F1/fallback {}'],
+    ['getSessionDiagnostics', (api) => api.getSessionDiagnostics('s/1'), 'GET /sessions/s%2F1/diagnostics'],
+    ['pingServer', (api) => api.pingServer(), 'GET /ping'],
+    [
+      'reportSessionQuality',
+      (api) =>
+        api.reportSessionQuality('s/1', {
+          latency_ms: 90,
+          jitter_ms: 4,
+          loss_percent: 0,
+          rating: 'excellent',
+        }),
+      'POST /sessions/s%2F1/quality {"latency_ms":90,"jitter_ms":4,"loss_percent":0,"rating":"excellent"}',
+    ],
+  ])('%s', async (_name, call, request) => {
+    const { api, sent } = service({});
+    await call(api);
+    expect(sent).toEqual([request]);
+  });
+
+  it.each<[string, Record<string, unknown>, [unknown, unknown]]>([
+    ['no session', { session: null, wireguard: { peer: {} } }, [null, null]],
+    ['no key at all', {}, [null, null]],
+    ['a session without settings', { session: { id: 's1' } }, [{ id: 's1' }, null]],
+    ['a session with null settings', { session: { id: 's1' }, wireguard: null }, [{ id: 's1' }, null]],
+    [
+      'both',
+      { session: { id: 's1' }, wireguard: { peer: { endpoint: 'e:1' } } },
+      [{ id: 's1' }, { peer: { endpoint: 'e:1' } }],
+    ],
+    ['a mistyped session', { session: 'x', wireguard: 'y' }, [{}, {}]],
+  ])('getCurrentSession reads %s', async (_name, answer, [session, settings]) => {
+    const current = await service(answer).api.getCurrentSession();
+    expect([current.session?.json ?? null, current.settings?.json ?? null]).toEqual([session, settings]);
+  });
+
+  it('a path change reads the session and its settings, each as an empty map when missing', async () => {
+    const moved = await service({ session: { id: 's1', path: 'p2p' } }).api.postSessionP2p('s1');
+    expect([moved.session.json, moved.settings.json]).toEqual([{ id: 's1', path: 'p2p' }, {}]);
+  });
+
+  it('the diagnosis reads "ok" and "wait" when the answer has neither', async () => {
+    const diagnosis = await service({}).api.getSessionDiagnostics('s1');
+    expect([diagnosis.verdict, diagnosis.adviceCodeOf]).toEqual(['ok', 'wait']);
+  });
+
+  it('pingServer gives the whole milliseconds of the round trip', async () => {
+    jest.useFakeTimers();
+    const client = {
+      getJson: () => new Promise((resolve) => setTimeout(() => resolve({}), 137)),
+    } as unknown as ApiClient;
+    const ping = new ApiService(client).pingServer();
+    await jest.advanceTimersByTimeAsync(137);
+    await expect(ping).resolves.toBe(137);
+    jest.useRealTimers();
+  });
+});

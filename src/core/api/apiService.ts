@@ -1,4 +1,4 @@
-import { CurrentUser, Dashboard, Session, WireGuardSettings } from '../model/models';
+import { CurrentUser, Dashboard, Session, SessionDiagnosis, WireGuardSettings } from '../model/models';
 import { asJsonMap, withoutNullFields, type JsonMap } from '../model/json';
 import { provider } from '../state/container';
 import { deployment } from '../deployment';
@@ -74,6 +74,68 @@ export class ApiService {
     const answer = await this.client.postJson(`/sessions/${encodeURIComponent(id)}/disconnect`, {});
     return new Session(asJsonMap(answer.session));
   }
+
+  // The watch of a running session.
+
+  async getSession(id: string): Promise<Session> {
+    const answer = await this.client.getJson(`/sessions/${encodeURIComponent(id)}`);
+    return new Session(asJsonMap(answer.session));
+  }
+
+  /** Both none when the service knows no running session; settings only when the answer carries them. */
+  async getCurrentSession(): Promise<CurrentSession> {
+    const answer = await this.client.getJson('/sessions/current');
+    if (answer.session === null || answer.session === undefined) return { session: null, settings: null };
+    const wireguard = answer.wireguard;
+    return {
+      session: new Session(asJsonMap(answer.session)),
+      settings:
+        wireguard === null || wireguard === undefined ? null : new WireGuardSettings(asJsonMap(wireguard)),
+    };
+  }
+
+  postSessionP2p(id: string): Promise<OpenedSession> {
+    return this.pathChange(id, 'p2p');
+  }
+
+  postSessionFallback(id: string): Promise<OpenedSession> {
+    return this.pathChange(id, 'fallback');
+  }
+
+  private async pathChange(id: string, to: 'p2p' | 'fallback'): Promise<OpenedSession> {
+    const answer = await this.client.postJson(`/sessions/${encodeURIComponent(id)}/${to}`, {});
+    return {
+      session: new Session(asJsonMap(answer.session)),
+      settings: new WireGuardSettings(asJsonMap(answer.wireguard)),
+    };
+  }
+
+  async getSessionDiagnostics(id: string): Promise<SessionDiagnosis> {
+    return new SessionDiagnosis(await this.client.getJson(`/sessions/${encodeURIComponent(id)}/diagnostics`));
+  }
+
+  /** Whole milliseconds from just before the request to its answer; the body is not read. */
+  async pingServer(): Promise<number> {
+    const started = Date.now();
+    await this.client.getJson('/ping');
+    return Math.trunc(Date.now() - started);
+  }
+
+  reportSessionQuality(id: string, report: SessionQualityReport): Promise<JsonMap> {
+    return this.client.postJson(`/sessions/${encodeURIComponent(id)}/quality`, { ...report });
+  }
+}
+
+export interface CurrentSession {
+  readonly session: Session | null;
+  readonly settings: WireGuardSettings | null;
+}
+
+export interface SessionQualityReport {
+  readonly latency_ms: number;
+  readonly jitter_ms: number;
+  readonly loss_percent: number;
+  readonly rating: string;
 }
 
 export interface OpenedSession {

@@ -115,3 +115,16 @@ export class WireGuardSettings extends JsonModel {
     return asJsonMap(this.json.peer);
   }
 }
+
+/** The whole answer of GET "/sessions/{id}/diagnostics". */
+export class SessionDiagnosis extends JsonModel {
+  get verdict(): string {
+    const value = this.json.verdict;
+    return value === null || value === undefined ? 'ok' : jsonText(value);
+  }
+
+  get adviceCodeOf(): string {
+    const value = this.json.advice_code;
+    return value === null || value === undefined ? 'wait' : jsonText(value);
+  }
+}

@@ -363,16 +363,15 @@ describe('opening a session', () => {
 });
 
 describe('failures of the opening', () => {
-  // [failure, arrange, code, channel told "disconnect", sessions the server is told to end, key left stored]
-  it.each<[string, (h: Harness) => void, string, boolean, string[], boolean]>([
-    ['permission refused', (h) => h.standIn.refusePermission(), 'vpn_permission_denied', false, [], false],
+  // [failure, arrange, code, channel told "disconnect", sessions the server is told to end]; no key is ever left
+  it.each<[string, (h: Harness) => void, string, boolean, string[]]>([
+    ['permission refused', (h) => h.standIn.refusePermission(), 'vpn_permission_denied', false, []],
     [
       'permission: platform error',
       (h) => h.standIn.failOn('requestPermission'),
       'vpn_unsupported',
       false,
       [],
-      false,
     ],
     [
       'permission: no native module',
@@ -380,7 +379,6 @@ describe('failures of the opening', () => {
       'vpn_unsupported',
       false,
       [],
-      false,
     ],
     [
       'permission: any other error',
@@ -388,18 +386,16 @@ describe('failures of the opening', () => {
       'unknown',
       false,
       [],
-      false,
     ],
-    ['key pair fails', (h) => h.standIn.failOn('generateKeyPair'), 'unknown', true, [], false],
+    ['key pair fails', (h) => h.standIn.failOn('generateKeyPair'), 'unknown', true, []],
     [
       'the server refuses the session',
       (h) => (h.api.failCreate = apiError('connection_inactive')),
       'connection_inactive',
       true,
       [],
-      false,
     ],
-    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, [], false],
+    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, []],
     [
       'the answer would inject a line',
       (h) =>
@@ -410,23 +406,14 @@ describe('failures of the opening', () => {
       'invalid_wireguard_value',
       true,
       [],
-      true,
     ],
-    [
-      'the channel refuses to connect',
-      (h) => h.standIn.failOn('connect'),
-      'vpn_failed',
-      false,
-      ['sess-1'],
-      true,
-    ],
+    ['the channel refuses to connect', (h) => h.standIn.failOn('connect'), 'vpn_failed', false, ['sess-1']],
     [
       '"connect" fails otherwise',
       (h) => h.throwing.set('connect', new VpnMissingImplementation('connect')),
       'unknown',
       true,
       [],
-      true,
     ],
     [
       'key pair fails and "disconnect" throws too',
@@ -437,9 +424,8 @@ describe('failures of the opening', () => {
       'unknown',
       true,
       [],
-      false,
     ],
-  ])('%s', async (_name, arrange, code, toldDisconnect, serverEnded, keyLeft) => {
+  ])('%s', async (_name, arrange, code, toldDisconnect, serverEnded) => {
     const h = controllerHarness({ user: premium });
     arrange(h);
     await h.controller.connect(connectionTo('active'));
@@ -449,7 +435,7 @@ describe('failures of the opening', () => {
     expect(state.error).toEqual(expect.objectContaining({ message: '', fieldErrors: {} }));
     expect(h.standIn.calls.includes('disconnect') || h.throwing.has('disconnect')).toBe(toldDisconnect);
     expect(h.api.disconnected).toEqual(serverEnded);
-    expect('wv.wg.private' in h.stored()).toBe(keyLeft);
+    expect(h.stored()).toEqual({});
     expect(h.standIn.isUp).toBe(false);
     expect(h.controller.timersRunning).toBe(false);
   });

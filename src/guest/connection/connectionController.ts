@@ -2,24 +2,61 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { signOutHooksProvider } from '@/account/accountOperations';
 import { localNotificationsProvider } from '@/activity/localNotifications';
 import { ApiException, toApiException } from '@/core/api/apiException';
-import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
+import { apiServiceProvider, type ApiService, type SessionQualityReport } from '@/core/api/apiService';
 import { readAppConfig, settingOnUnlessFalse, type AppConfig } from '@/core/api/remoteConfig';
 import { jsonText } from '@/core/model/json';
-import { idOf, type Connection, type CurrentUser, type Dashboard, type Session } from '@/core/model/models';
+import {
+  idOf,
+  networkIdOf,
+  type Connection,
+  type CurrentUser,
+  type Dashboard,
+  type Session,
+  type SessionDiagnosis,
+  type WireGuardSettings,
+} from '@/core/model/models';
 import { authStateProvider } from '@/core/state/authState';
 import { provider } from '@/core/state/container';
 import { dashboardKey } from '@/core/state/dashboard';
+import type { AppLocalizations } from '@/core/text/appLocalizations';
+import { stringsForCurrentLocale } from '@/core/text/strings';
 import { tunnelSecretsProvider, type TunnelSecrets } from '../vpn/tunnelSecrets';
 import { vpnChannelProvider, type VpnChannel } from '../vpn/vpnChannel';
 import { VpnMissingImplementation, VpnPlatformError } from '../vpn/vpnNativeSide';
+import type { TunnelStatus } from '../vpn/tunnelStatus';
 import { tunnelConfigFor } from '../vpn/wireGuard';
-import { ConnectionState, initialConnectionState, isConnectBusy, type UnlockMethod } from './connectionState';
+import {
+  ConnectionState,
+  initialConnectionState,
+  isConnectBusy,
+  type UnlockMethod,
+} from './connectionState';
+import { handshakeCounts, isStalledWindow, judgeLink, WATCH } from './linkRules';
+import { sessionNotificationText } from './sessionNotification';
 
-export type SessionApi = Pick<ApiService, 'createSession' | 'postSessionDisconnect'>;
+export type SessionApi = Pick<
+  ApiService,
+  | 'createSession'
+  | 'postSessionDisconnect'
+  | 'getSession'
+  | 'getCurrentSession'
+  | 'postSessionP2p'
+  | 'postSessionFallback'
+  | 'getSessionDiagnostics'
+  | 'pingServer'
+  | 'reportSessionQuality'
+>;
 
 export interface Timers {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface SessionNotifications {
+  showSessionNotification(title: string, body: string): Promise<void>;
+  cancelSessionNotification(): Promise<void>;
 }
 
 /** The periodic work while a session lives; each call is started by its timer and not awaited. */
@@ -29,12 +66,6 @@ export interface SessionWatch {
   measureLinkQuality(): Promise<void> | void;
 }
 
-const idleWatch: SessionWatch = {
-  monitorTick() {},
-  checkSession() {},
-  measureLinkQuality() {},
-};
-
 export interface ConnectionControllerDeps {
   readonly channel: VpnChannel;
   readonly api: SessionApi;
@@ -42,17 +73,18 @@ export interface ConnectionControllerDeps {
   readonly currentUser: () => CurrentUser | null;
   readonly appConfig: () => AppConfig;
   readonly dashboard: () => Dashboard | null;
-  readonly notifications: { cancelSessionNotification(): Promise<void> };
+  readonly notifications: SessionNotifications;
+  readonly strings: () => AppLocalizations;
   readonly invalidateDashboard: () => void;
   readonly now?: () => number;
   readonly timers?: Timers;
+  /** Replaces the controller's own watch (tests of the opening alone). */
   readonly watch?: SessionWatch;
 }
 
 export const MONITOR_PERIOD_MS = 2_000;
 export const SESSION_CHECK_PERIOD_MS = 15_000;
 export const QUALITY_PERIOD_MS = 30_000;
-const FIRST_DIRECT_TRY_AFTER_MS = 12_000;
 
 /** False exactly when "features.rewarded_ads" is the JSON false. */
 export const rewardedAdsRequired = (config: AppConfig): boolean =>
@@ -75,6 +107,22 @@ export function accessRefusalCode(status: string): string {
 /** A code the controller makes itself: empty message, no field errors, no details. */
 const codeError = (code: string) => new ApiException(code);
 
+/** The session's `end_reason` as non-empty text, else null. */
+export function endReasonOf(session: Session): string | null {
+  const reason = session.json.end_reason;
+  if (reason === null || reason === undefined) return null;
+  const text = jsonText(reason);
+  return text.length > 0 ? text : null;
+}
+
+/** "relay" unless the session says otherwise. */
+export function sessionPath(session: Session): string {
+  const path = session.json.path;
+  return path === null || path === undefined ? 'relay' : jsonText(path);
+}
+
+const giveUpCodes = ['host_offline', 'relay_down', 'sharing_off'];
+
 const settle = async (work: () => Promise<unknown>): Promise<void> => {
   try {
     await work();
@@ -89,12 +137,14 @@ const settle = async (work: () => Promise<unknown>): Promise<void> => {
  * and the opening checks it after each wait, so a cancelled opening brings no tunnel up and leaves no session or
  * key behind.
  */
-export class ConnectionController {
+export class ConnectionController implements SessionWatch {
   readonly store: StoreApi<ConnectionState>;
 
   /** Bookkeeping of the watch; `restartMonitor` resets part of it. */
   readonly watchBook = {
     connectStartedAt: null as number | null,
+    /** While connecting, only a handshake later than this proves the link; none for a tunnel that survived. */
+    handshakeAfter: null as number | null,
     lastDiagnosisAt: null as number | null,
     relayFallbackTried: false,
     lastRekeyAt: null as number | null,
@@ -119,6 +169,9 @@ export class ConnectionController {
   private attempt = 0;
   /** The attempt that last handed a configuration to the channel. */
   private tunnelOwner = 0;
+  /** Each `restartMonitor` starts a new run; a tick of the run that is still waiting makes the next one skip. */
+  private monitorRun = 0;
+  private tickInFlight: number | null = null;
 
   constructor(private readonly deps: ConnectionControllerDeps) {
     this.store = createStore<ConnectionState>(() => initialConnectionState);
@@ -126,8 +179,10 @@ export class ConnectionController {
     this.timers = deps.timers ?? {
       setInterval: (callback, ms) => setInterval(callback, ms),
       clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
-    this.watch = deps.watch ?? idleWatch;
+    this.watch = deps.watch ?? this;
   }
 
   get state(): ConnectionState {
@@ -182,6 +237,7 @@ export class ConnectionController {
     this.set(this.state.copyWith({ phase: 'authorizing' }));
 
     let created: string | null = null;
+    let stored = false;
     try {
       const keys = await this.channel.vpnGenerateKeyPair();
       if (!live()) return;
@@ -196,6 +252,7 @@ export class ConnectionController {
       if (!live()) return await this.abandon(attempt, created);
       await this.deps.secrets.store(created, keys.privateKey, live);
       if (!live()) return await this.abandon(attempt, created);
+      stored = true;
       this.set(this.state.copyWith({ phase: 'connecting', session: opened.session }));
       // From here on the state holds the session, so a cancel ends it (and deletes the key) itself.
       created = null;
@@ -205,6 +262,8 @@ export class ConnectionController {
       if (!live()) return await this.abandon(attempt, created);
       // A failing "disconnect" must not keep the phase at authorizing with Connect dead.
       await settle(() => this.channel.vpnDisconnect());
+      // A key that no tunnel will use is not kept.
+      if (stored) await this.clearTunnelSecrets();
       this.failWithError(toApiException(error));
     }
   }
@@ -236,6 +295,7 @@ export class ConnectionController {
   async startTunnel(config: string, remainingMs: number): Promise<void> {
     const attempt = this.attempt;
     this.watchBook.connectStartedAt = this.now();
+    this.watchBook.handshakeAfter = this.watchBook.connectStartedAt;
     this.tunnelOwner = attempt;
     try {
       await this.channel.vpnConnect(config, remainingMs);
@@ -243,6 +303,7 @@ export class ConnectionController {
       if (!(error instanceof VpnPlatformError)) throw error;
       if (this.attempt !== attempt) return;
       await this.endSession();
+      await this.clearTunnelSecrets();
       this.failWithError(codeError('vpn_failed'));
       return;
     }
@@ -328,12 +389,13 @@ export class ConnectionController {
 
   restartMonitor(): void {
     this.stopTimers();
+    this.monitorRun += 1;
     const book = this.watchBook;
     book.relayFallbackTried = false;
     book.latencySamples = [];
     book.directTries = 0;
     book.probeStartedAt = null;
-    book.nextDirectTryAt = this.now() + FIRST_DIRECT_TRY_AFTER_MS;
+    book.nextDirectTryAt = this.now() + WATCH.firstDirectTryAfterMs;
     book.stallTxBase = null;
     book.stallRxBase = null;
     book.stallWindowStart = null;
@@ -363,6 +425,472 @@ export class ConnectionController {
     start(() => this.watch.monitorTick())();
   }
 
+  /**
+   * True while the session of this id is the state's and still connecting or connected, and nothing has cancelled
+   * or replaced the opening since. Work that waited checks it before it touches the tunnel or the state.
+   */
+  private liveness(sessionId: string): () => boolean {
+    const attempt = this.attempt;
+    return () => {
+      const { session, phase } = this.state;
+      return (
+        this.attempt === attempt &&
+        session !== null &&
+        idOf(session) === sessionId &&
+        (phase === 'connecting' || phase === 'connected')
+      );
+    };
+  }
+
+  /** Hands a new configuration of the running session to the channel; one that ended meanwhile goes down again. */
+  private async reconnectTunnel(settings: WireGuardSettings, key: string, session: Session): Promise<void> {
+    const id = idOf(session);
+    const live = this.liveness(id);
+    const owner = this.tunnelOwner;
+    await this.channel.vpnConnect(tunnelConfigFor(settings, key, id), session.remaining * 1000);
+    if (!live() && this.tunnelOwner === owner) await settle(() => this.channel.vpnDisconnect());
+  }
+
+  /** One look at the tunnel; skipped while the previous look still waits. */
+  async monitorTick(): Promise<void> {
+    const run = this.monitorRun;
+    if (this.tickInFlight === run) return;
+    this.tickInFlight = run;
+    try {
+      await this.watchTunnel();
+    } finally {
+      if (this.tickInFlight === run) this.tickInFlight = null;
+    }
+  }
+
+  private async watchTunnel(): Promise<void> {
+    const book = this.watchBook;
+    const session = this.state.session;
+    if (!session || book.pathSwitching) return;
+    const live = this.liveness(idOf(session));
+    let status: TunnelStatus;
+    try {
+      status = await this.channel.vpnStatus();
+    } catch {
+      return;
+    }
+    if (!live() || book.pathSwitching) return;
+    const now = this.now();
+    const { phase } = this.state;
+    const connected = phase === 'connected';
+    const fresh = handshakeCounts(status, now, connected ? null : book.handshakeAfter);
+    const sinceStart = book.connectStartedAt === null ? 0 : now - book.connectStartedAt;
+
+    if (book.probeStartedAt !== null) {
+      const handshake = status.lastHandshake?.getTime() ?? null;
+      if (handshake !== null && handshake > book.probeStartedAt) {
+        book.probeStartedAt = null;
+        this.set(this.state.copyWith({ tunnel: status }));
+      } else if (now - book.probeStartedAt > WATCH.probeSilenceMs) {
+        book.probeStartedAt = null;
+        await this.fallBackToRelay(session);
+      }
+      return;
+    }
+
+    if (
+      connected &&
+      sessionPath(session) === 'relay' &&
+      fresh &&
+      book.directTries < WATCH.directTriesPerRun &&
+      book.nextDirectTryAt !== null &&
+      now > book.nextDirectTryAt
+    ) {
+      await this.tryDirectPath(session);
+      return;
+    }
+
+    if (connected && status.state === 'down') {
+      await this.endSession();
+      if (live()) await this.finishSession('connection_lost');
+      return;
+    }
+
+    if (!connected && fresh) {
+      this.set(this.state.copyWith({ phase: 'connected', tunnel: status, clearDiagnosis: true }));
+      void this.measureLinkQuality();
+      this.refreshSessionNotification();
+      return;
+    }
+
+    if (!connected) {
+      // A handshake older than this connect counts as none, so a stale one cannot hold the opening for ever.
+      if (
+        sessionPath(session) !== 'relay' &&
+        !book.relayFallbackTried &&
+        sinceStart > WATCH.relayFallbackAfterMs
+      ) {
+        book.relayFallbackTried = true;
+        await settle(() => this.fallBackWhileConnecting(session));
+        return;
+      }
+      if (sinceStart > WATCH.diagnoseAfterMs) void this.fetchDiagnosis();
+      if (sinceStart > WATCH.giveUpAfterMs) {
+        await this.giveUp(live);
+        return;
+      }
+    }
+
+    if (connected) {
+      if (await this.checkTrafficStall(status, session)) return;
+      if (!live()) return;
+      if (session.remaining === 0) {
+        await this.checkSession(true);
+        return;
+      }
+    }
+
+    const current = this.state;
+    if (fresh || !connected) {
+      this.set(current.copyWith({ tunnel: status, clearDiagnosis: fresh && current.quality !== 'unstable' }));
+      return;
+    }
+    this.set(current.copyWith({ tunnel: status, quality: 'unstable' }));
+    void this.fetchDiagnosis();
+    if (sessionPath(session) === 'p2p') await this.fallBackToRelay(session);
+    else void this.rekeyTunnel();
+  }
+
+  /** The one relay fallback while connecting: the 15 s and 40 s clocks count again from here. */
+  private async fallBackWhileConnecting(session: Session): Promise<void> {
+    const live = this.liveness(idOf(session));
+    const next = await this.deps.api.postSessionFallback(idOf(session));
+    if (!live()) return;
+    const key = await this.deps.secrets.readPrivateKey();
+    if (!key || !live()) return;
+    this.set(this.state.copyWith({ session: next.session }));
+    this.watchBook.connectStartedAt = this.now();
+    this.watchBook.handshakeAfter = this.watchBook.connectStartedAt;
+    await this.reconnectTunnel(next.settings, key, next.session);
+  }
+
+  /** No handshake within 40 s: the verdict names the fault, the server is told, nothing stays stored. */
+  private async giveUp(live: () => boolean): Promise<void> {
+    const diagnosis = await this.fetchDiagnosis(true);
+    if (!live()) return;
+    const attempt = this.attempt;
+    this.set(this.state.copyWith({ phase: 'ending' }));
+    this.stopTimers();
+    await settle(() => this.channel.vpnDisconnect());
+    await this.endSession();
+    await this.clearTunnelSecrets();
+    if (this.attempt !== attempt) return;
+    const verdict = diagnosis?.verdict ?? '';
+    this.failWithError(codeError(giveUpCodes.includes(verdict) ? verdict : 'no_handshake'));
+  }
+
+  async tryDirectPath(session: Session): Promise<void> {
+    const book = this.watchBook;
+    book.directTries += 1;
+    book.nextDirectTryAt = this.now() + WATCH.directTrySpacingMs;
+    const live = this.liveness(idOf(session));
+    try {
+      const key = await this.deps.secrets.readPrivateKey();
+      if (!key || !live()) return;
+      const next = await this.deps.api.postSessionP2p(idOf(session));
+      if (!live()) return;
+      book.pathSwitching = true;
+      book.probeStartedAt = this.now();
+      this.set(this.state.copyWith({ session: next.session }));
+      await this.reconnectTunnel(next.settings, key, next.session);
+    } catch {
+      // A refused switch costs one try; the next comes after the spacing.
+    } finally {
+      book.pathSwitching = false;
+    }
+  }
+
+  async fallBackToRelay(session: Session): Promise<void> {
+    const book = this.watchBook;
+    book.directTries = WATCH.noMoreDirectTries;
+    book.pathSwitching = true;
+    const live = this.liveness(idOf(session));
+    try {
+      const next = await this.deps.api.postSessionFallback(idOf(session));
+      if (!live()) return;
+      const key = await this.deps.secrets.readPrivateKey();
+      if (key && live()) {
+        this.set(this.state.copyWith({ session: next.session }));
+        await this.reconnectTunnel(next.settings, key, next.session);
+      }
+    } catch {
+      if (live()) {
+        // The failed fallback must not wait out the re-key spacing.
+        book.lastRekeyAt = null;
+        void this.rekeyTunnel();
+      }
+    } finally {
+      book.pathSwitching = false;
+    }
+  }
+
+  /** Re-applies the server's current configuration; one at a time, at least 45 s apart. */
+  async rekeyTunnel(): Promise<void> {
+    const book = this.watchBook;
+    const now = this.now();
+    if (book.rekeying || (book.lastRekeyAt !== null && now - book.lastRekeyAt < WATCH.rekeySpacingMs)) return;
+    const running = this.state.session;
+    if (!running) return;
+    book.rekeying = true;
+    book.lastRekeyAt = now;
+    const live = this.liveness(idOf(running));
+    try {
+      const current = await this.deps.api.getCurrentSession();
+      if (!live()) return;
+      const key = await this.deps.secrets.readPrivateKey();
+      if (!current.session || !current.settings || !key || !live()) return;
+      if (idOf(current.session) !== idOf(running)) return;
+      await this.reconnectTunnel(current.settings, key, current.session);
+    } catch {
+      // The next stale tick tries again after the spacing.
+    } finally {
+      book.rekeying = false;
+    }
+  }
+
+  /** The watchdog of a link that sends but gets nothing back; true when it acted. */
+  async checkTrafficStall(status: TunnelStatus, session: Session): Promise<boolean> {
+    const book = this.watchBook;
+    const now = this.now();
+    const restart = () => {
+      book.stallWindowStart = now;
+      book.stallTxBase = status.txBytes;
+      book.stallRxBase = status.rxBytes;
+    };
+    if (
+      book.stallWindowStart === null ||
+      book.stallTxBase === null ||
+      book.stallRxBase === null ||
+      status.txBytes < book.stallTxBase ||
+      status.rxBytes < book.stallRxBase
+    ) {
+      restart();
+      return false;
+    }
+    if (now - book.stallWindowStart < WATCH.stallWindowMs) return false;
+    const sent = status.txBytes - book.stallTxBase;
+    const received = status.rxBytes - book.stallRxBase;
+    restart();
+    if (!isStalledWindow(sent, received)) {
+      book.stallCount = 0;
+      return false;
+    }
+    book.stallCount += 1;
+    this.set(this.state.copyWith({ quality: 'unstable', tunnel: status }));
+    if (book.stallCount < WATCH.stallsToAct) return false;
+
+    const live = this.liveness(idOf(session));
+    const verdict = (await this.fetchDiagnosis(true))?.verdict ?? null;
+    if (!live()) return true;
+    if (verdict === 'host_offline' || verdict === 'sharing_off') {
+      await settle(() => this.channel.vpnDisconnect());
+      await this.endSession();
+      if (live()) await this.finishSession(verdict);
+      return true;
+    }
+    if (sessionPath(session) === 'p2p') await this.fallBackToRelay(session);
+    else void this.rekeyTunnel();
+    book.stallCount = 0;
+    return true;
+  }
+
+  /** The server's word on a bad link; an unforced request within 30 s of the last gives the stored one. */
+  async fetchDiagnosis(force = false): Promise<SessionDiagnosis | null> {
+    const session = this.state.session;
+    if (!session) return null;
+    const id = idOf(session);
+    const book = this.watchBook;
+    const now = this.now();
+    if (!force && book.lastDiagnosisAt !== null && now - book.lastDiagnosisAt < WATCH.diagnosisCacheMs) {
+      return this.state.diagnosis;
+    }
+    book.lastDiagnosisAt = now;
+    try {
+      const diagnosis = await this.deps.api.getSessionDiagnostics(id);
+      const current = this.state.session;
+      if (current && idOf(current) === id) this.set(this.state.copyWith({ diagnosis }));
+      return diagnosis;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Asks the server whether the session still runs; with force, a failed check at zero time left ends it. */
+  async checkSession(force = false): Promise<void> {
+    const session = this.state.session;
+    if (!session) return;
+    const live = this.liveness(idOf(session));
+    if (!live()) return;
+    try {
+      const server = await this.deps.api.getSession(idOf(session));
+      if (!live()) return;
+      if (!server.isActive) {
+        await settle(() => this.channel.vpnDisconnect());
+        if (live()) await this.finishSession(endReasonOf(server) ?? 'expired', server);
+        return;
+      }
+      this.set(this.state.copyWith({ session: server }));
+      await this.channel.vpnUpdateRemaining(server.remaining * 1000);
+      if (live()) this.refreshSessionNotification();
+    } catch (error) {
+      if (!live()) return;
+      const { code } = toApiException(error);
+      // The server has ended or refused the session itself, so it is not told "disconnect".
+      if (code === 'not_found' || code === 'forbidden') {
+        await settle(() => this.channel.vpnDisconnect());
+        if (live()) await this.finishSession('revoked');
+      } else if (force && session.remaining === 0) {
+        await settle(() => this.channel.vpnDisconnect());
+        if (live()) await this.finishSession('expired');
+      }
+    }
+  }
+
+  /** Three pings, the verdict, and now and then a report of it to the server. */
+  async measureLinkQuality(): Promise<void> {
+    const session = this.state.session;
+    if (this.state.phase !== 'connected' || !session) return;
+    const id = idOf(session);
+    const samples: number[] = [];
+    for (let ping = 0; ping < WATCH.pingCount; ping += 1) {
+      const ms = await this.pingWithinLimit();
+      if (ms !== null) samples.push(ms);
+    }
+    const ours = () => {
+      const current = this.state.session;
+      return current !== null && idOf(current) === id;
+    };
+    const live = this.liveness(id);
+    const measured = judgeLink(samples);
+    if (measured.averageMs === null) {
+      if (ours()) this.set(this.state.copyWith({ quality: 'unstable' }));
+      if (live()) void this.fetchDiagnosis();
+      return;
+    }
+    const { quality, averageMs } = measured;
+    if (ours()) {
+      this.set(
+        this.state.copyWith({
+          quality,
+          latencyMs: averageMs,
+          clearDiagnosis: quality === 'excellent' || quality === 'good',
+        }),
+      );
+    }
+    if (quality === 'unstable' && live()) void this.fetchDiagnosis();
+    // Only the count since the monitor started matters; the list keeps the samples since the last report.
+    const book = this.watchBook;
+    book.latencySamples.push(averageMs);
+    if (book.latencySamples.length > WATCH.reportEvery) book.latencySamples.splice(0, WATCH.reportEvery);
+    if (book.latencySamples.length !== 1) return;
+    const report: SessionQualityReport = {
+      latency_ms: averageMs,
+      jitter_ms: measured.jitterMs,
+      loss_percent: measured.lossPercent,
+      rating: quality,
+    };
+    await settle(() => this.deps.api.reportSessionQuality(id, report));
+  }
+
+  /** A ping's milliseconds, or null when it failed or took longer than the limit. */
+  private pingWithinLimit(): Promise<number | null> {
+    return new Promise((resolve) => {
+      const timer = this.timers.setTimeout(() => resolve(null), WATCH.pingLimitMs);
+      this.deps.api.pingServer().then(
+        (ms) => {
+          this.timers.clearTimeout(timer);
+          resolve(ms > WATCH.pingLimitMs ? null : ms);
+        },
+        () => {
+          this.timers.clearTimeout(timer);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  /** The common end: no timer, nothing stored, phase ended with the reason. */
+  async finishSession(reason: string, session?: Session): Promise<void> {
+    const attempt = this.attempt;
+    // Ending first: work still under way sees the session is over and touches neither tunnel nor notification.
+    this.set(this.state.copyWith({ phase: 'ending' }));
+    this.stopTimers();
+    await this.clearTunnelSecrets();
+    if (this.attempt !== attempt) return;
+    this.set(this.state.copyWith({ phase: 'ended', endReason: reason, session }));
+  }
+
+  /** Shows or replaces the ongoing notification while connected; never awaited. */
+  refreshSessionNotification(): void {
+    const { session, phase, target } = this.state;
+    if (!session || phase !== 'connected') return;
+    const text = sessionNotificationText(this.deps.strings(), target, session, this.now());
+    void this.deps.notifications.showSessionNotification(text.title, text.body).catch(() => undefined);
+  }
+
+  /**
+   * Picks up the session the service still runs for this device, after a start or a return to the app. Never
+   * throws; a session whose tunnel cannot be rebuilt here is ended.
+   */
+  async resumeSession(): Promise<void> {
+    if (this.state.phase === 'connected' || isConnectBusy(this.state)) return;
+    const attempt = ++this.attempt;
+    const live = () => this.attempt === attempt;
+    try {
+      const { session, settings } = await this.deps.api.getCurrentSession();
+      if (!live()) return;
+      if (!session || !settings) {
+        await settle(() => this.channel.vpnDisconnect());
+        await this.clearLeftOverSecrets(live);
+        return;
+      }
+      const status = await this.channel.vpnStatus();
+      const storedId = await this.deps.secrets.readSessionId();
+      const key = await this.deps.secrets.readPrivateKey();
+      if (!live()) return;
+      const id = idOf(session);
+      const target = this.connectionForNetwork(networkIdOf(session));
+      this.set(ConnectionState.fresh(target, { phase: 'connecting', session, tunnel: status }));
+      const remainingMs = session.remaining * 1000;
+      if (status.state === 'up') {
+        const book = this.watchBook;
+        book.connectStartedAt = this.now() - WATCH.resumedConnectAgeMs;
+        // The tunnel came up in an earlier run: any fresh handshake proves it.
+        book.handshakeAfter = null;
+        this.tunnelOwner = attempt;
+        await settle(() => this.channel.vpnUpdateRemaining(remainingMs));
+        if (live()) this.restartMonitor();
+        return;
+      }
+      if (storedId !== id || key === null) {
+        await this.endSession();
+        await this.clearTunnelSecrets();
+        if (live()) this.set(initialConnectionState);
+        return;
+      }
+      await this.startTunnel(tunnelConfigFor(settings, key, id), remainingMs);
+    } catch (error) {
+      // Only an opening stuck without its watch is ended; anything else stays as far as it got.
+      if (!live() || this.state.phase !== 'connecting' || this.timersRunning) return;
+      await settle(() => this.channel.vpnDisconnect());
+      await this.endSession();
+      await this.clearTunnelSecrets();
+      if (live()) this.failWithError(toApiException(error));
+    }
+  }
+
+  /** The service runs no session: a key left from an earlier one has no use. */
+  private async clearLeftOverSecrets(live: () => boolean): Promise<void> {
+    const secrets = this.deps.secrets;
+    const left = (await secrets.readSessionId()) !== null || (await secrets.readPrivateKey()) !== null;
+    if (left && live()) await this.clearTunnelSecrets();
+  }
+
   /** The dashboard's connection to the network, without waiting for the dashboard to load. */
   connectionForNetwork(networkId: string): Connection | null {
     const dashboard = this.deps.dashboard();
@@ -387,6 +915,7 @@ export const connectionControllerProvider = provider('connectionController', (c)
     appConfig: () => readAppConfig(c),
     dashboard: () => c.queryClient.getQueryData<Dashboard>(dashboardKey) ?? null,
     notifications: c.read(localNotificationsProvider),
+    strings: () => stringsForCurrentLocale(c),
     invalidateDashboard: () => void c.queryClient.invalidateQueries({ queryKey: dashboardKey }),
   });
   controller.removeSignOutHook = c.read(signOutHooksProvider).add(() => controller.endForSignOut());

@@ -1,9 +1,8 @@
 import { ApiException } from '@/core/api/apiException';
-import { Connection, Session } from '@/core/model/models';
+import { Connection, Session, SessionDiagnosis } from '@/core/model/models';
 import { TunnelStatus } from '../vpn/tunnelStatus';
 import {
   ConnectionState,
-  SessionDiagnosis,
   connPhases,
   extendStatuses,
   initialConnectionState,

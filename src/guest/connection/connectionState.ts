@@ -1,6 +1,5 @@
 import type { ApiException } from '@/core/api/apiException';
-import { jsonText } from '@/core/model/json';
-import { JsonModel, type Connection, type Session } from '@/core/model/models';
+import type { Connection, Session, SessionDiagnosis } from '@/core/model/models';
 import type { TunnelStatus } from '../vpn/tunnelStatus';
 
 // Member names leave the app (support tickets, quality reports), so they are spelled exactly and never renamed.
@@ -37,19 +36,6 @@ export const enumText = (type: 'ConnPhase' | 'Quality' | 'ExtendStatus', member:
   `${type}.${member}`;
 
 export type UnlockMethod = 'premium' | 'reward' | 'saved';
-
-/** The whole answer of GET "/sessions/{id}/diagnostics". */
-export class SessionDiagnosis extends JsonModel {
-  get verdict(): string {
-    const value = this.json.verdict;
-    return value === null || value === undefined ? 'ok' : jsonText(value);
-  }
-
-  get adviceCodeOf(): string {
-    const value = this.json.advice_code;
-    return value === null || value === undefined ? 'wait' : jsonText(value);
-  }
-}
 
 export interface ConnectionFields {
   readonly phase: ConnPhase;

@@ -1,8 +1,10 @@
 import { ApiException } from '@/core/api/apiException';
+import type { SessionQualityReport } from '@/core/api/apiService';
 import { AppConfig } from '@/core/api/remoteConfig';
 import { MemorySecureStorage } from '@/core/api/secureStorage';
 import type { JsonMap } from '@/core/model/json';
-import { Connection, CurrentUser, Dashboard, Session, WireGuardSettings } from '@/core/model/models';
+import { Connection, CurrentUser, Dashboard, Session, SessionDiagnosis, WireGuardSettings } from '@/core/model/models';
+import { loadAppLocalizations } from '@/core/text/appLocalizations';
 import { VpnStandIn } from '../vpn/platformVpn.web';
 import { TunnelSecrets } from '../vpn/tunnelSecrets';
 import { VpnChannel } from '../vpn/vpnChannel';
@@ -19,7 +21,17 @@ export const wireguardAnswer: JsonMap = {
   peer: { public_key: PEER_KEY, endpoint: 'relay.wivenda.app:51820', allowed_ips: ['0.0.0.0/0'] },
 };
 
-export type Step = VpnMethod | 'createSession' | 'store';
+export type Step =
+  | VpnMethod
+  | 'createSession'
+  | 'store'
+  | 'getSession'
+  | 'getCurrentSession'
+  | 'postSessionP2p'
+  | 'postSessionFallback'
+  | 'getSessionDiagnostics';
+
+export type ApiCall = Exclude<Step, VpnMethod | 'store'> | 'postSessionDisconnect' | 'pingServer';
 
 interface Gate {
   reached: Promise<void>;
@@ -58,14 +70,43 @@ export interface CreateCall {
   minutes: number | null;
 }
 
+/**
+ * The service's side of one guest: it holds the last created session as JSON (`server`), which a test changes to
+ * end it, move it or let time run out; `failing` makes a request fail until the entry is deleted.
+ */
 export class FakeSessionApi implements SessionApi {
   readonly created: CreateCall[] = [];
   readonly disconnected: string[] = [];
+  readonly calls: ApiCall[] = [];
+  readonly reports: { id: string; wire: string }[] = [];
+  readonly failing = new Map<ApiCall, Error>();
   failCreate: Error | null = null;
   failDisconnect: Error | null = null;
   wireguard: JsonMap = wireguardAnswer;
+  server: JsonMap | null = null;
+  diagnosis: JsonMap = { verdict: 'ok' };
+  /** The next pings' answers: milliseconds, a failure, or "silent" for one that never answers; then 40 ms. */
+  pings: (number | Error | 'silent')[] = [];
+  remainingSeconds = 3600;
+  /** Further fields of every created session (a "p2p" path). */
+  sessionExtras: JsonMap = {};
 
   constructor(private readonly gates: Gates) {}
+
+  private async enter(call: ApiCall): Promise<void> {
+    this.calls.push(call);
+    if (call !== 'postSessionDisconnect' && call !== 'pingServer') await this.gates.pass(call);
+    const failure = this.failing.get(call);
+    if (failure) throw failure;
+  }
+
+  private serverSession(): Session {
+    return new Session({ ...(this.server ?? {}) });
+  }
+
+  private opened() {
+    return { session: this.serverSession(), settings: new WireGuardSettings(this.wireguard) };
+  }
 
   async createSession(
     networkId: string,
@@ -74,22 +115,71 @@ export class FakeSessionApi implements SessionApi {
     unlockMethod: string | null,
     minutes: number | null,
   ) {
+    this.calls.push('createSession');
     await this.gates.pass('createSession');
     if (this.failCreate) throw this.failCreate;
     this.created.push({ networkId, publicKey, rewardGrantId, unlockMethod, minutes });
-    const session = new Session({
+    this.server = {
       id: `sess-${this.created.length}`,
       status: 'authorized',
-      remaining_seconds: 3600,
+      remaining_seconds: this.remainingSeconds,
       network: { id: networkId },
-    });
-    return { session, settings: new WireGuardSettings(this.wireguard) };
+      ...this.sessionExtras,
+    };
+    return this.opened();
   }
 
   async postSessionDisconnect(id: string) {
     this.disconnected.push(id);
+    await this.enter('postSessionDisconnect');
     if (this.failDisconnect) throw this.failDisconnect;
+    if (this.server?.id === id)
+      this.server = { ...this.server, status: 'ended', end_reason: 'guest_disconnect' };
     return new Session({ id, status: 'ended', end_reason: 'guest_disconnect' });
+  }
+
+  async getSession(id: string) {
+    await this.enter('getSession');
+    if (this.server?.id !== id) throw new ApiException('not_found');
+    return this.serverSession();
+  }
+
+  async getCurrentSession() {
+    await this.enter('getCurrentSession');
+    const status = this.server?.status;
+    if (status !== 'authorized' && status !== 'active') return { session: null, settings: null };
+    return this.opened();
+  }
+
+  async postSessionP2p(_id: string) {
+    await this.enter('postSessionP2p');
+    this.server = { ...this.server, path: 'p2p' };
+    return this.opened();
+  }
+
+  async postSessionFallback(_id: string) {
+    await this.enter('postSessionFallback');
+    this.server = { ...this.server, path: 'relay' };
+    return this.opened();
+  }
+
+  async getSessionDiagnostics(_id: string) {
+    await this.enter('getSessionDiagnostics');
+    return new SessionDiagnosis(this.diagnosis);
+  }
+
+  async pingServer() {
+    await this.enter('pingServer');
+    const answer = this.pings.shift() ?? 40;
+    if (answer === 'silent') return new Promise<number>(() => {});
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async reportSessionQuality(id: string, report: SessionQualityReport) {
+    // The wire form: key order shows as axios would send it.
+    this.reports.push({ id, wire: JSON.stringify(report) });
+    return {};
   }
 }
 
@@ -114,39 +204,52 @@ export interface HarnessOptions {
   user?: JsonMap | null;
   settings?: JsonMap;
   dashboard?: JsonMap | null;
+  /** The controller's own watch runs instead of the recording stand-in. */
+  ownWatch?: boolean;
+  /** The stand-in's first handshake after a "connect". */
+  handshakeAfterMs?: number;
 }
 
 export function controllerHarness(options: HarnessOptions = {}) {
   const gates = new Gates();
-  const standIn = new VpnStandIn();
+  const standIn = new VpnStandIn({ handshakeAfterMs: options.handshakeAfterMs });
   /** Methods to fail with something other than a platform error (a missing module, a broken bridge). */
   const throwing = new Map<VpnMethod, Error>();
+  /** Rewrites of the stand-in's answers (an old handshake that a real tunnel still reports). */
+  const rewrite = new Map<VpnMethod, (answer: unknown) => unknown>();
   const side: VpnNativeSide = {
     async invoke(method, args) {
       await gates.pass(method);
       const error = throwing.get(method);
       if (error) throw error;
-      return standIn.invoke(method, args);
+      const answer = await standIn.invoke(method, args);
+      return rewrite.get(method)?.(answer) ?? answer;
     },
   };
   const api = new FakeSessionApi(gates);
   const storage = new MemorySecureStorage();
   const secrets = new GatedSecrets(storage, gates);
-  const notifications = { cancelSessionNotification: jest.fn(async () => {}) };
+  const notifications = {
+    showSessionNotification: jest.fn(async (_title: string, _body: string) => {}),
+    cancelSessionNotification: jest.fn(async () => {}),
+  };
   const invalidateDashboard = jest.fn();
   const watch = { monitorTick: jest.fn(), checkSession: jest.fn(), measureLinkQuality: jest.fn() };
   const user = options.user === undefined ? {} : options.user;
-  const controller = new ConnectionController({
-    channel: new VpnChannel(side),
-    api,
-    secrets,
-    currentUser: () => (user === null ? null : new CurrentUser(user)),
-    appConfig: () => new AppConfig({ settings: options.settings ?? {} }),
-    dashboard: () => (options.dashboard ? new Dashboard(options.dashboard) : null),
-    notifications,
-    invalidateDashboard,
-    watch,
-  });
+  const build = () =>
+    new ConnectionController({
+      channel: new VpnChannel(side),
+      api,
+      secrets,
+      currentUser: () => (user === null ? null : new CurrentUser(user)),
+      appConfig: () => new AppConfig({ settings: options.settings ?? {} }),
+      dashboard: () => (options.dashboard ? new Dashboard(options.dashboard) : null),
+      notifications,
+      strings: () => loadAppLocalizations('en'),
+      invalidateDashboard,
+      watch: options.ownWatch ? undefined : watch,
+    });
+  const controller = build();
   const phases: ConnPhase[] = [];
   controller.store.subscribe((state) => {
     if (phases[phases.length - 1] !== state.phase) phases.push(state.phase);
@@ -156,13 +259,20 @@ export function controllerHarness(options: HarnessOptions = {}) {
     gates,
     standIn,
     throwing,
+    rewrite,
     api,
+    secrets,
     storage,
     notifications,
     invalidateDashboard,
     watch,
     phases,
     stored: () => Object.fromEntries(storage.values),
+    /** The app starts again over the same phone: channel, storage and service stay, the controller is new. */
+    relaunch: () => {
+      controller.dispose();
+      return build();
+    },
   };
 }
 
