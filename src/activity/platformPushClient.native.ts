@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import type { PushClient, PushMessage } from './pushClient';
+import type { PushClient } from './pushClient';
+import { isPushNotification, pushMessageOf } from './pushTrigger';
 
 /**
  * FCM through expo-notifications: the Firebase project is fixed at build time (google-services.json
@@ -31,12 +32,8 @@ export function createPlatformPushClient(): PushClient {
     },
     onForegroundMessage(listener) {
       const subscription = Notifications.addNotificationReceivedListener((notification) => {
-        const { title, body } = notification.request.content;
-        const message: PushMessage = {
-          notification: title || body ? { title, body } : null,
-          data: notification.request.content.data ?? {},
-        };
-        listener(message);
+        // The app's own alerts come back here too; re-showing them as pushes would never end.
+        if (isPushNotification(notification)) listener(pushMessageOf(notification));
       });
       return () => subscription.remove();
     },
