@@ -7,15 +7,20 @@ import type { InviteInbox } from './inviteInbox';
 import { authRedirect } from './routeTable';
 
 /**
- * Runs the sign-in redirect on every location and again when the status (not merely the user) changes.
+ * Runs the sign-in redirect on every location and again when the status or the user's verified address changes
+ * (not on every refresh of the user).
  * Returns whether a redirect is under way, so the root can keep the screen being left from taking taps.
  */
 export function useAuthRedirect(inbox: InviteInbox): boolean {
   const status = useNotifier(authStateProvider, (state) => state.status);
+  const unverified = useNotifier(
+    authStateProvider,
+    (state) => state.user !== null && !state.user.emailVerified,
+  );
   const pathname = usePathname();
   // Preview pages of test builds are outside the sign-in rule.
   const preview = deployment.devPages && pathname.startsWith('/dev/');
-  const target = preview ? null : authRedirect(status, pathname);
+  const target = preview ? null : authRedirect(status, pathname, unverified);
 
   useEffect(() => {
     if (target !== null) router.replace(target as Href);
