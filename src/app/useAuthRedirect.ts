@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { router, usePathname, useRootNavigationState, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { authStateProvider } from '@/core/state/authState';
 import { deployment } from '@/core/deployment';
@@ -32,5 +32,33 @@ export function useAuthRedirect(inbox: InviteInbox): boolean {
     if (settled) inbox.markNavigationSettled();
   }, [settled, inbox]);
 
+  // The link inbox knows which screen is on top, so the same link delivered again does not stack another.
+  const topKey = focusedRouteKey(useRootNavigationState() as StateLike | undefined);
+  useEffect(() => {
+    inbox.screenShown(topKey, pathname);
+  }, [topKey, pathname, inbox]);
+
   return target !== null;
+}
+
+interface RouteLike {
+  key?: string;
+  state?: StateLike;
+}
+interface StateLike {
+  index?: number;
+  routes?: readonly RouteLike[];
+}
+
+/** The navigation key of the screen on top: the focused route, followed down through nested navigators. */
+export function focusedRouteKey(state: StateLike | undefined): string | null {
+  let key: string | null = null;
+  let current = state;
+  while (current?.routes && current.routes.length > 0) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    key = route.key ?? null;
+    current = route.state;
+  }
+  return key;
 }
