@@ -39,6 +39,8 @@ export function expoNotificationsFake() {
   let nextMessage = 1;
 
   const fake = {
+    // A module namespace as it is, so that spies on the fake reach its importers.
+    __esModule: true,
     AndroidImportance: { LOW: 2, HIGH: 4 },
     AndroidNotificationPriority: { LOW: 'low', HIGH: 'high' },
     token: 'fcm-token-1',

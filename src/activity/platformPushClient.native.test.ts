@@ -1,4 +1,5 @@
 import type { ApiService } from '@/core/api/apiService';
+import { deployment, type DeploymentSettings } from '@/core/deployment';
 import type { ExpoNotificationsFake } from './expoNotificationsFake';
 import { LocalNotificationService } from './localNotifications';
 import { createPlatformNotificationClient } from './platformNotificationClient.native';
@@ -11,13 +12,42 @@ jest.mock('expo-notifications', () =>
     .expoNotificationsFake(),
 );
 
+jest.mock('@/core/deployment', () => {
+  const { deployment } = jest.requireActual<{ deployment: DeploymentSettings }>('@/core/deployment');
+  return {
+    deployment: {
+      ...deployment,
+      push: {
+        apiKey: 'AIza-test',
+        appId: '1:4242:android:77aa',
+        senderId: '4242',
+        projectId: 'wivenda-prod',
+      },
+    },
+  };
+});
+// The project that app.config.ts wrote into the build from its services file.
+let mockBuiltProject: object | undefined;
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { pushProject: mockBuiltProject } };
+    },
+  },
+}));
+
+const { appId, senderId, projectId } = deployment.push;
+const mockProject = { appId, senderId, projectId };
+
 const expo = () => jest.requireMock<ExpoNotificationsFake>('expo-notifications');
 
 async function settle(rounds = 10) {
   for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function signedIn() {
+async function signedIn(built: object | null = mockProject) {
+  mockBuiltProject = built ?? undefined;
   const fake = expo();
   fake.reset();
   const updateDevice = jest.fn(async (_body: { push_token: string }) => ({}));
@@ -93,5 +123,24 @@ describe('the phone client in the foreground', () => {
     expect(updateDevice).toHaveBeenCalledWith({ push_token: 'fcm-token-1' });
     fake.refreshToken('fcm-token-2');
     expect(updateDevice).toHaveBeenLastCalledWith({ push_token: 'fcm-token-2' });
+  });
+});
+
+describe('the push project of the build', () => {
+  it.each([
+    ['a build without a services file', null],
+    ['a build of another project', { ...mockProject, projectId: 'someone-else' }],
+    ['a build of another sender', { ...mockProject, senderId: '1' }],
+  ])('%s stops the set-up before the user is asked anything', async (_build, built) => {
+    const requests = jest.spyOn(expo(), 'requestPermissionsAsync');
+    const tokens = jest.spyOn(expo(), 'getDevicePushTokenAsync');
+    const { push, updateDevice } = await signedIn(built);
+    // The local notification permission of the sign-in is the only prompt.
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(tokens).not.toHaveBeenCalled();
+    expect(updateDevice).not.toHaveBeenCalled();
+    expect(push.isSetUp).toBe(false);
+    requests.mockRestore();
+    tokens.mockRestore();
   });
 });

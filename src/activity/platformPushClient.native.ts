@@ -1,14 +1,17 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import type { PushClient } from './pushClient';
+import { checkPushProject, type BuiltPushProject, type PushClient } from './pushClient';
 import { isPushNotification, pushMessageOf } from './pushTrigger';
 
 /**
- * FCM through expo-notifications: the Firebase project is fixed at build time (google-services.json
- * from the push settings), so initialising the app here has nothing left to do at run time.
+ * FCM through expo-notifications: Firebase's default app is made at build time from the services file that the
+ * build names (app.config.ts), and the deployment's push options are checked against that project here.
  */
 export function createPlatformPushClient(): PushClient {
   return {
-    async initializeApp() {},
+    async initializeApp(options) {
+      checkPushProject(options, Constants.expoConfig?.extra?.pushProject as BuiltPushProject | undefined);
+    },
     async requestPermission() {
       await Notifications.requestPermissionsAsync({
         ios: {
