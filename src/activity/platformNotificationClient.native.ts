@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import type { LocalNotificationClient, NotificationChannelSpec } from './notificationClient';
+import { isPushNotification } from './pushTrigger';
 
 const importanceOf = (spec: NotificationChannelSpec) =>
   spec.importance === 2 ? Notifications.AndroidImportance.LOW : Notifications.AndroidImportance.HIGH;
@@ -9,13 +10,17 @@ export function createPlatformNotificationClient(): LocalNotificationClient {
   return {
     async initialize() {
       // The small icon is the launcher icon set by the notifications plugin; taps only bring the app forward.
+      // A push in the foreground is shown once, as the app's own alert (the push service re-shows it).
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-        }),
+        handleNotification: async (notification) => {
+          const shown = !isPushNotification(notification);
+          return {
+            shouldShowBanner: shown,
+            shouldShowList: shown,
+            shouldPlaySound: shown,
+            shouldSetBadge: shown,
+          };
+        },
       });
       return true;
     },

@@ -1,13 +1,17 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import type { PushClient, PushMessage } from './pushClient';
+import { checkPushProject, type BuiltPushProject, type PushClient } from './pushClient';
+import { isPushNotification, pushMessageOf } from './pushTrigger';
 
 /**
- * FCM through expo-notifications: the Firebase project is fixed at build time (google-services.json
- * from the push settings), so initialising the app here has nothing left to do at run time.
+ * FCM through expo-notifications: Firebase's default app is made at build time from the services file that the
+ * build names (app.config.ts), and the deployment's push options are checked against that project here.
  */
 export function createPlatformPushClient(): PushClient {
   return {
-    async initializeApp() {},
+    async initializeApp(options) {
+      checkPushProject(options, Constants.expoConfig?.extra?.pushProject as BuiltPushProject | undefined);
+    },
     async requestPermission() {
       await Notifications.requestPermissionsAsync({
         ios: {
@@ -31,12 +35,8 @@ export function createPlatformPushClient(): PushClient {
     },
     onForegroundMessage(listener) {
       const subscription = Notifications.addNotificationReceivedListener((notification) => {
-        const { title, body } = notification.request.content;
-        const message: PushMessage = {
-          notification: title || body ? { title, body } : null,
-          data: notification.request.content.data ?? {},
-        };
-        listener(message);
+        // The app's own alerts come back here too; re-showing them as pushes would never end.
+        if (isPushNotification(notification)) listener(pushMessageOf(notification));
       });
       return () => subscription.remove();
     },

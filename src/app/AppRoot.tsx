@@ -10,7 +10,7 @@ import { themeForMode } from '@/core/ui/theme/theme';
 import { pushService } from '@/activity/pushService';
 import { push } from '@/core/navigation';
 import { navigationThemeOf } from './navigationTheme';
-import type { InviteInbox } from './inviteInbox';
+import { INVITE_PATH, type InviteInbox } from './inviteInbox';
 import { useAuthRedirect } from './useAuthRedirect';
 import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
@@ -32,7 +32,7 @@ export function AppRoot() {
         container,
         links: createPlatformLinksChannel(),
         push: pushService,
-        openInvite: (ref) => push('/connect/invite', ref),
+        openInvite: (ref) => push(INVITE_PATH, ref),
       }),
   );
 

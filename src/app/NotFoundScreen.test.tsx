@@ -1,6 +1,7 @@
 import { userEvent, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import { routeFolder } from '@/test/routeFolder';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 
 async function open(url: string, locale?: 'sw') {
@@ -9,7 +10,7 @@ async function open(url: string, locale?: 'sw') {
       <Stack screenOptions={{ headerShown: false }} />
     </TestScope>
   );
-  return renderRouter({ appDir: 'src/routes', overrides: { _layout: Layout } }, { initialUrl: url });
+  return renderRouter(routeFolder({ _layout: Layout }), { initialUrl: url });
 }
 
 describe('an unknown location', () => {

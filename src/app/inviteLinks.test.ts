@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { URL as BrowserURL } from 'node:url';
 import { allowedLinkHosts, inviteRefForToken, parseInviteLink } from './inviteLinks';
 
 const code = (text: string) => ({ code: text });
@@ -104,6 +105,51 @@ describe('web links', () => {
   it('trusts the five hosts of the deployment', () => {
     expect([...allowedLinkHosts()].sort()).toEqual(
       ['api.wivenda.link', 'wivenda.app', 'wivenda.link', 'www.wivenda.app', 'www.wivenda.link'].sort(),
+    );
+  });
+});
+
+describe('web links read as a browser reads them', () => {
+  it.each([
+    ['https://wivenda.app\\i\\abc123', 'abc123', 'a backslash is a slash'],
+    ['https:\\\\wivenda.app/join?token=abc123', 'abc123', 'also after the scheme'],
+    ['https:wivenda.app/i/abc123', 'abc123', 'no slashes after the scheme'],
+    ['https://wiv\nenda.app/i/ab\tc123', 'abc123', 'tabs and line breaks inside vanish'],
+  ])('%p gives the token %p: %s', (text, expected) => {
+    expect(parseInviteLink(text)).toEqual(token(expected));
+  });
+
+  it.each([
+    ['https://evil.example\\@wivenda.app/i/abc123', 'the backslash ends the host evil.example'],
+    ['https://evil.example\\.wivenda.app/i/abc123', 'the same, without user info'],
+    ['https://evil.example@wivenda.app/i/abc123', 'user info in front of a trusted host'],
+    ['https://user:secret@wivenda.app/join?token=abc123', 'a name and a password'],
+    ['https://wivenda.app@evil.example/i/abc123', 'a trusted name as user info'],
+    ['https://wivenda.app/i/%2e%2e/abc123', 'an encoded ".." that takes the path out of "i"'],
+    ['https://wivenda.app:99999/i/abc123', 'a port out of range, which no browser opens'],
+    ['https://wivenda.app%00/i/abc123', 'a forbidden character in the host'],
+  ])('%p gives none: %s', (text) => {
+    expect(parseInviteLink(text)).toBeNull();
+  });
+
+  it('accepts a web link only where a browser would open a trusted host without user info', () => {
+    const hostPiece = fc.constantFrom('wivenda.app', 'evil.example', '@', '\\', '/', ':', '%40', '.', '\n');
+    const path = fc.constantFrom('/i/abc123', '\\i\\abc123', '/join?token=abc123', '/i/%2e%2e/abc123');
+    const text = fc
+      .tuple(
+        fc.constantFrom('https://', 'http://', 'HTTPS:', 'https:\\\\'),
+        fc.array(hostPiece, { maxLength: 5 }),
+        path,
+      )
+      .map(([scheme, pieces, rest]) => scheme + pieces.join('') + rest);
+    fc.assert(
+      fc.property(text, (link) => {
+        if (parseInviteLink(link)?.token === undefined) return;
+        const url = new BrowserURL(link.trim());
+        expect(allowedLinkHosts().has(url.hostname)).toBe(true);
+        expect(url.username + url.password).toBe('');
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -36,7 +36,6 @@ interface LinkParts {
   host: string;
   /** Raw (still percent-encoded) path segments, empty ones kept. */
   segments: string[];
-  query: string;
 }
 
 // RFC 3986, appendix B: every text splits this way; a link without "//" has no host.
@@ -60,17 +59,42 @@ function withoutDotSegments(segments: readonly string[]): string[] {
 function splitLink(text: string): LinkParts | null {
   const match = URI_REFERENCE.exec(text);
   if (!match || match[1] === undefined) return null;
-  const [, scheme, authority = '', path = '', query = ''] = match;
-  const host = authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
+  const [, scheme, authority = '', path = ''] = match;
   // A path of "" or "/" has no segments; "/abc/" has "abc" and an empty one.
   const raw = path.startsWith('/') ? path.slice(1) : path;
   const segments = raw === '' ? [] : withoutDotSegments(raw.split('/'));
   return {
     scheme: scheme.toLowerCase(),
-    host: host.toLowerCase(),
+    host: authority.toLowerCase(),
     segments: segments.length === 1 && segments[0] === '' ? [] : segments,
-    query,
   };
+}
+
+/**
+ * A web link is read as the browser that would open it reads it (WHATWG URL: "\\" is "/", tabs and line breaks
+ * vanish), so the app never trusts a link that the browser would take to another host. Undefined: not a web link.
+ */
+function readWebLink(text: string): InviteRef | null | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return /^https?:/i.test(text) ? null : undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  // User info in front of a trusted host is the classic way to dress up another one.
+  if (url.username !== '' || url.password !== '') return null;
+  if (!allowedLinkHosts().has(url.hostname)) return null;
+  const segments = url.pathname.split('/').filter((segment) => segment !== '');
+  const query = url.search.slice(1);
+  if (segments.length === 1 && segments[0] === 'join' && query !== '') {
+    return inviteRefForToken(query.startsWith('token=') ? query.slice(6) : query);
+  }
+  if (segments.length >= 2 && segments[0] === 'i') {
+    const segment = decodedSegment(segments[1]!);
+    return segment === null ? null : inviteRefForToken(segment);
+  }
+  return null;
 }
 
 function decodedSegment(raw: string): string | null {
@@ -85,25 +109,12 @@ function decodedSegment(raw: string): string | null {
 export function parseInviteLink(input: string): InviteRef | null {
   const text = input.trim();
   if (text === '') return null;
+  const web = readWebLink(text);
+  if (web !== undefined) return web;
   const link = splitLink(text);
-  if (link) {
-    if (link.scheme === 'wivenda' && link.host === 'invite' && link.segments.length > 0) {
-      const segment = decodedSegment(link.segments[0]!);
-      return segment === null ? null : inviteRefForToken(segment);
-    }
-    if (link.scheme === 'https' || link.scheme === 'http') {
-      if (!allowedLinkHosts().has(link.host)) return null;
-      const segments = link.segments.filter((segment) => segment !== '');
-      if (segments.length === 1 && segments[0] === 'join' && link.query !== '') {
-        const query = link.query.startsWith('token=') ? link.query.slice(6) : link.query;
-        return inviteRefForToken(query);
-      }
-      if (segments.length >= 2 && segments[0] === 'i') {
-        const segment = decodedSegment(segments[1]!);
-        return segment === null ? null : inviteRefForToken(segment);
-      }
-      return null;
-    }
+  if (link && link.scheme === 'wivenda' && link.host === 'invite' && link.segments.length > 0) {
+    const segment = decodedSegment(link.segments[0]!);
+    return segment === null ? null : inviteRefForToken(segment);
   }
   return typedCode(text);
 }

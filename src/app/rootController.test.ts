@@ -154,6 +154,82 @@ describe('incoming links', () => {
   });
 });
 
+describe('the same link again', () => {
+  const shown = (root: ReturnType<typeof setUp>, key: string, path: string) =>
+    root.controller.inbox.screenShown(key, path);
+
+  it.each([
+    ['before its screen is shown', (_root: ReturnType<typeof setUp>) => undefined],
+    [
+      'while its screen is on top',
+      (root: ReturnType<typeof setUp>) => shown(root, 'invite-1', '/connect/invite'),
+    ],
+  ])('opens nothing more %s', (_when, between) => {
+    const root = setUp();
+    root.signIn();
+    shown(root, 'home-1', '/home');
+    root.deliver(LINK);
+    between(root);
+    root.deliver(LINK);
+    root.deliver(' wivenda://invite/first-token\n');
+    expect(root.opened).toEqual([first]);
+  });
+
+  it.each([
+    [
+      'after going back from its screen',
+      [
+        ['invite-1', '/connect/invite'],
+        ['home-1', '/home'],
+      ],
+    ],
+    [
+      'when another screen was opened over it',
+      [
+        ['invite-1', '/connect/invite'],
+        ['network-1', '/connections/7'],
+      ],
+    ],
+    [
+      'when another invitation is on top of it',
+      [
+        ['invite-1', '/connect/invite'],
+        ['invite-2', '/connect/invite'],
+      ],
+    ],
+  ])('opens it again %s', (_when, screens) => {
+    const root = setUp();
+    root.signIn();
+    shown(root, 'home-1', '/home');
+    root.deliver(LINK);
+    for (const [key, path] of screens) shown(root, key!, path!);
+    root.deliver(LINK);
+    expect(root.opened).toEqual([first, first]);
+  });
+
+  it('opens a different link over it, and the first again once it is not on top', () => {
+    const root = setUp();
+    root.signIn();
+    root.deliver(LINK);
+    shown(root, 'invite-1', '/connect/invite');
+    root.deliver(OTHER_LINK);
+    shown(root, 'invite-2', '/connect/invite');
+    root.deliver(OTHER_LINK);
+    root.deliver(LINK);
+    expect(root.opened).toEqual([first, second, first]);
+  });
+
+  it('opens it again after signing out and in', async () => {
+    const root = setUp();
+    root.signIn();
+    root.deliver(LINK);
+    root.signOut();
+    root.signIn();
+    root.deliver(LINK);
+    expect(root.opened).toEqual([first, first]);
+  });
+});
+
 describe('the starting link', () => {
   it('is asked for once', () => {
     const root = setUp();

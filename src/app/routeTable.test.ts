@@ -45,6 +45,13 @@ describe('authRedirect', () => {
     expect(authRedirect(status, location)).toBe(target);
   });
 
+  it.each(locations.map((location, index) => [location, expected.signedIn[index]] as const))(
+    'an unverified address at %s goes where a verified one does, the verification page instead of home',
+    (location, target) => {
+      expect(authRedirect('signedIn', location, true)).toBe(target === '/home' ? '/verify-email' : target);
+    },
+  );
+
   it('looks at the path only, not the query', () => {
     expect(authRedirect('signedOut', '/sign-in?next=/home')).toBeNull();
     expect(authRedirect('signedIn', '/sign-up?ref=x')).toBe('/home');

@@ -13,8 +13,12 @@ export const signedOutPaths: ReadonlySet<string> = new Set([
 
 const signInPaths: ReadonlySet<string> = new Set(['/welcome', '/sign-in', '/sign-up']);
 
-/** Where the sign-in state sends a visit to `location`, or null to stay. Reads nothing but its arguments. */
-export function authRedirect(status: AuthStatus, location: string): string | null {
+/**
+ * Where the sign-in state sends a visit to `location`, or null to stay. Reads nothing but its arguments.
+ * A signed-in user is taken off the sign-in pages to where a sign-in lands: home, or the verification page
+ * while the address is unconfirmed, decided here so that home is never built on the way there.
+ */
+export function authRedirect(status: AuthStatus, location: string, emailUnverified = false): string | null {
   const path = location.split(/[?#]/, 1)[0] || '/';
   switch (status) {
     case 'unknown':
@@ -22,6 +26,7 @@ export function authRedirect(status: AuthStatus, location: string): string | nul
     case 'signedOut':
       return signedOutPaths.has(path) ? null : '/welcome';
     case 'signedIn':
-      return signInPaths.has(path) ? '/home' : null;
+      if (!signInPaths.has(path)) return null;
+      return emailUnverified ? '/verify-email' : '/home';
   }
 }

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import { routeFolder } from '@/test/routeFolder';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 
 const RootForTest = () => (
@@ -9,7 +10,7 @@ const RootForTest = () => (
 );
 
 async function open(url: string) {
-  return renderRouter({ appDir: 'src/routes', overrides: { _layout: RootForTest } }, { initialUrl: url });
+  return renderRouter(routeFolder({ _layout: RootForTest }), { initialUrl: url });
 }
 
 describe('route table', () => {
