@@ -181,7 +181,7 @@ export function SignUpScreen() {
         onPress={() => setTerms(!termsAccepted)}
         accessible
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: termsAccepted }}
+        aria-checked={termsAccepted}
         accessibilityLabel={termsLine}
         // Read as one item, the two pages stay reachable as the item's actions.
         accessibilityActions={[
