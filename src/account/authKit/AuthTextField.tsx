@@ -103,8 +103,8 @@ export function AuthTextField({
             inputStyle,
             !editable && { color: palette.textMuted },
           ]}
+          // Not aria-readonly: the browser's toolkit makes any input that carries it read-only, even at false.
           editable={editable}
-          aria-readonly={!editable}
           {...input}
         />
         {trailing}

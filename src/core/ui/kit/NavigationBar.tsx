@@ -82,14 +82,16 @@ export function NavigationBar({
                 </View>
               )}
             </View>
-            <AppText
-              variant="labelSmall"
-              // Two words may take two lines ("Mtandao wangu"); one word is never cut.
-              numberOfLines={2}
-              style={[styles.label, selected ? bar.selectedLabelStyle : bar.labelStyle]}
-            >
-              {destination.label}
-            </AppText>
+            <View style={styles.labelBox}>
+              <AppText
+                variant="labelSmall"
+                // Two words may take two lines ("Mtandao wangu"); one word is never cut.
+                numberOfLines={2}
+                style={[styles.label, selected ? bar.selectedLabelStyle : bar.labelStyle]}
+              >
+                {destination.label}
+              </AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -102,7 +104,8 @@ const styles = StyleSheet.create({
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
   // A label may reach a little past its fifth of the bar, into the room its neighbours' shorter labels leave:
   // at the 1.4 text scale "Networks" is 79 wide on a 78-wide tab of a 390-wide phone.
-  label: { alignSelf: 'stretch', marginHorizontal: -6, textAlign: 'center' },
+  labelBox: { alignSelf: 'stretch', marginHorizontal: -6 },
+  label: { textAlign: 'center' },
   indicator: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
