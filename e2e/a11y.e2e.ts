@@ -121,15 +121,30 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
   },
   ...(['home', 'connections', 'sharing', 'activity', 'profile'] as const).map((tab): Visit => ({
     name: `tab ${tab}`,
-    location: `/${tab}`,
+    location: '/',
     account: 'amina@demo.wivenda.app',
-    ready: (page) => pastSplash(page, `/${tab}`),
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      if (tab === 'home') return;
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      await settle(page);
+    },
   })),
   {
     name: 'not-found',
-    location: '/no-such-place',
+    location: '/',
     account: 'amina@demo.wivenda.app',
-    ready: (page) => pastSplash(page, '/no-such-place'),
+    ready: async (page) => {
+      // Start-up always ends on a first screen; an unknown address is then what a typed or stale link gives.
+      await pastSplash(page, '/home');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/no-such-place');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await visible(page.getByText(/^(This page isn't here|Ukurasa huu haupo)$/));
+      await settle(page);
+    },
   },
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,

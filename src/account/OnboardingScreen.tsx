@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -222,6 +223,11 @@ export function OnboardingScreen() {
       <ScrollView
         ref={scroller}
         testID="onboarding-pages"
+        // In the browser the pager can take the focus and then moves with the arrow keys; it is named after
+        // the page in view.
+        role="region"
+        aria-label={pages[index]?.title}
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         horizontal
         pagingEnabled={!animating}
         showsHorizontalScrollIndicator={false}
