@@ -292,8 +292,8 @@ describe('what assistive technology reads in the browser', () => {
     await context.close();
   });
 
-  it("the password's eye is one named tab stop after the field", async () => {
-    const { context, page } = await open(suite);
+  it("the password's eye is one named tab stop after the field, ringed in the accent (dark theme)", async () => {
+    const { context, page } = await open(suite, { theme: 'dark' });
     await page.goto(suite.stack.baseUrl);
     await reach(page, '/sign-in');
     const password = page.getByRole('textbox', { name: 'Password', exact: true });
@@ -308,6 +308,12 @@ describe('what assistive technology reads in the browser', () => {
         };
       });
     assert.deepEqual(await focused(), { label: 'Show password', role: 'button' });
+    // The dark accent #2F86FF: 5.5:1 on the page, 4.4:1 on the raised surfaces.
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+    assert.equal(ring, 'solid 2px rgb(47, 134, 255)');
     await page.keyboard.press('Enter');
     assert.equal(await password.evaluate((input) => (input as HTMLInputElement).type), 'text');
     assert.deepEqual(await focused(), { label: 'Hide password', role: 'button' });
