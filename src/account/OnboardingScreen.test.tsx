@@ -124,6 +124,26 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
   });
 
+  it.each([0, 2, 3])('after a swipe to page %i, only that page is read out', async (page) => {
+    await open();
+    await swipeTo(1);
+    await swipeTo(page);
+    const hidden = screen
+      .getAllByTestId('onboarding-page', { includeHiddenElements: true })
+      .map((slot) => slot.props['aria-hidden']);
+    expect(hidden).toEqual([0, 1, 2, 3].map((i) => i !== page));
+    const titles = [
+      'Use the internet of someone you trust',
+      'The host decides everything',
+      'Join with an invitation',
+    ];
+    // A page beyond the one reached is not built yet; the rest are there, only the shown one to a screen reader.
+    for (const [i, title] of titles.entries()) {
+      if (i > Math.max(page, 1) + 1) continue;
+      expect(screen.queryByRole('header', { name: title })).toEqual(i === page ? expect.anything() : null);
+    }
+  });
+
   it.each([
     ['Skip', 0],
     ['Get started', 3],

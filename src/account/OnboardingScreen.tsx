@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -32,6 +34,7 @@ import { CountdownMeter } from '@/core/ui/kit/CountdownMeter';
 import { PersonAvatar } from '@/core/ui/kit/PersonAvatar';
 import { ToneChip } from '@/core/ui/kit/ToneChip';
 import { motionDuration, useReduceMotion } from '@/core/ui/motion';
+import { useOutOfView } from '@/core/ui/outOfView';
 import { monoCaptionStyle, paletteOf } from '@/core/ui/theme/theme';
 import { SampleLinkDiagram } from './WelcomeScreen';
 
@@ -220,6 +223,11 @@ export function OnboardingScreen() {
       <ScrollView
         ref={scroller}
         testID="onboarding-pages"
+        // In the browser the pager can take the focus and then moves with the arrow keys; it is named after
+        // the page in view.
+        role="region"
+        aria-label={pages[index]?.title}
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         horizontal
         pagingEnabled={!animating}
         showsHorizontalScrollIndicator={false}
@@ -231,15 +239,9 @@ export function OnboardingScreen() {
         style={styles.pages}
       >
         {pages.map((page, i) => (
-          <View
-            key={page.step}
-            style={{ width: pageWidth }}
-            // Only the page in view is read out; the others are off screen.
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={i !== index}
-          >
+          <PageSlot key={page.step} width={pageWidth} inView={i === index}>
             {i <= reached + 1 ? <OnboardingPageView page={page} /> : null}
-          </View>
+          </PageSlot>
         ))}
       </ScrollView>
       <View style={styles.bottomRow}>
@@ -271,6 +273,17 @@ export function OnboardingScreen() {
         />
       </View>
     </SafeAreaView>
+  );
+}
+
+/** One page's place in the pager; only the page in view is read out or reached by the keyboard. */
+function PageSlot({ width, inView, children }: { width: number; inView: boolean; children: ReactNode }) {
+  const slot = useRef<HostInstance>(null);
+  useOutOfView(slot, !inView);
+  return (
+    <View ref={slot} testID="onboarding-page" style={{ width }} aria-hidden={!inView}>
+      {children}
+    </View>
   );
 }
 

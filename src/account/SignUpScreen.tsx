@@ -10,7 +10,7 @@ import { appIcon } from '@/core/ui/icons';
 import { AppButton } from '@/core/ui/kit/AppButton';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
 import { AppText } from '@/core/ui/kit/AppText';
-import { paletteOf } from '@/core/ui/theme/theme';
+import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
 import { registerWithEmail, signInWithGoogle } from './accountOperations';
 import { googleSignInEnabled, privacyPolicyUrl, termsUrl } from './authConfig';
 import { legalPageNames, openOutside } from './legalLinks';
@@ -43,7 +43,8 @@ export function signUpGoogleFailure(error: unknown): ApiException {
 export function SignUpScreen() {
   const container = useContainer();
   const strings = useStrings();
-  const palette = paletteOf(useTheme());
+  const theme = useTheme();
+  const palette = paletteOf(theme);
   const config = useAppConfig();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -173,7 +174,7 @@ export function SignUpScreen() {
         onPress={() => setTerms(!termsAccepted)}
         accessible
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: termsAccepted }}
+        aria-checked={termsAccepted}
         accessibilityLabel={termsLine}
         // Read as one item, the two pages stay reachable as the item's actions.
         accessibilityActions={[
@@ -191,7 +192,7 @@ export function SignUpScreen() {
             styles.box,
             termsAccepted
               ? { backgroundColor: palette.primary, borderColor: palette.primary }
-              : { backgroundColor: palette.surface, borderColor: palette.borderStrong },
+              : { backgroundColor: palette.surface, borderColor: componentsOf(theme).checkbox.outline.color },
           ]}
         >
           {termsAccepted && <AppIconView icon={checkIcon} size={16} color={palette.onPrimary} />}

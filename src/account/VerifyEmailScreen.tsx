@@ -144,7 +144,11 @@ export function VerifyEmailScreen() {
       <View style={styles.gap16} />
       {checking && (
         <View style={styles.checking}>
-          <ActivityIndicator size={16} color={palette.accent} />
+          <ActivityIndicator
+            size={16}
+            color={palette.accent}
+            accessibilityLabel={strings.pick('Checking…', 'Inakagua…')}
+          />
           <View style={styles.gap10} />
           <AppText variant="bodyMedium">{strings.pick('Checking…', 'Inakagua…')}</AppText>
         </View>

@@ -19,6 +19,7 @@ import { ClampedTextScale } from '@/core/ui/textScale';
 import { stringsForCurrentLocale } from '@/core/text/strings';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
+import { SystemChrome } from '@/core/ui/theme/SystemChrome';
 
 /** Screens replace one another at once: on a slow phone a slide only delays what the user waits for. */
 const STACK_OPTIONS = { headerShown: false, animation: 'none' } as const;
@@ -48,6 +49,7 @@ export function AppRoot() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ClampedTextScale>
+          <SystemChrome />
           <RootErrorBoundary
             readApiService={() => container.read(apiServiceProvider)}
             fallback={(retry) => (

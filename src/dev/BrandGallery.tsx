@@ -17,7 +17,8 @@ export default function BrandGallery() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <ScrollView testID="brand-gallery">
+    // Nothing on the page takes the focus, so the page itself does, for scrolling it with the keyboard.
+    <ScrollView testID="brand-gallery" tabIndex={0} role="region" aria-label="Brand and palette">
       <ThemeSection theme={lightTheme} name="light" />
       <ThemeSection theme={darkTheme} name="dark" />
     </ScrollView>

@@ -41,6 +41,7 @@ export function AuthTextField({
   inputStyle,
   onFocus,
   onBlur,
+  editable = true,
   ...input
 }: AuthTextFieldProps) {
   const theme = useTheme();
@@ -49,7 +50,14 @@ export function AuthTextField({
   const limit = useMaxFontSizeMultiplier();
   const [focused, setFocused] = useState(false);
   const failed = error != null && error !== '';
-  const outline = failed ? palette.bad : focused ? palette.accent : palette.borderStrong;
+  // A field that cannot be edited takes the theme's disabled look: a hairline outline and muted text.
+  const outline = failed
+    ? palette.bad
+    : !editable
+      ? palette.border
+      : focused
+        ? palette.accent
+        : palette.borderStrong;
   const message = failed ? error : supportingText;
 
   return (
@@ -88,7 +96,15 @@ export function AuthTextField({
           cursorColor={palette.accent}
           placeholderTextColor={palette.textFaint}
           // A line height on an Android input clips the descenders.
-          style={[text.bodyLarge, styles.input, { color: palette.text, lineHeight: undefined }, inputStyle]}
+          style={[
+            text.bodyLarge,
+            styles.input,
+            { color: palette.text, lineHeight: undefined },
+            inputStyle,
+            !editable && { color: palette.textMuted },
+          ]}
+          // Not aria-readonly: the browser's toolkit makes any input that carries it read-only, even at false.
+          editable={editable}
           {...input}
         />
         {trailing}

@@ -1,12 +1,13 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, type TextInputInstance, type TextInputProps } from 'react-native';
-import { Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useStrings } from '@/core/text/useStrings';
 import { appIcon } from '@/core/ui/icons';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
 import { withOpacity } from '@/core/ui/theme/palette';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { AuthTextField } from './AuthTextField';
+import { ToggleTooltip } from './ToggleTooltip';
 
 // visibility_outlined and visibility_off_outlined: the community font's outline drawings.
 const showIcon = appIcon('visibility_outlined');
@@ -65,7 +66,7 @@ export function PasswordField({
       returnKeyType={returnKeyType ?? (onSubmitted ? 'go' : 'done')}
       onSubmitEditing={onSubmitted ? () => onSubmitted() : undefined}
       trailing={
-        <Tooltip title={toggleLabel}>
+        <ToggleTooltip title={toggleLabel}>
           <TouchableRipple
             onPress={() => setHidden((was) => !was)}
             borderless
@@ -76,7 +77,7 @@ export function PasswordField({
           >
             <AppIconView icon={hidden ? showIcon : hideIcon} size={22} color={palette.textMuted} />
           </TouchableRipple>
-        </Tooltip>
+        </ToggleTooltip>
       }
     />
   );

@@ -59,12 +59,21 @@ describe('AppButton', () => {
     expect(frame).toHaveStyle({ opacity: 1 });
   });
 
-  it('without onPressed is faded to 0.42 and ignores taps', async () => {
-    const { button, frame } = await renderButton({ onPressed: null });
-    await fireEvent.press(button);
-    expect(button).toBeDisabled();
-    expect(frame).toHaveStyle({ opacity: 0.42 });
-  });
+  it.each([
+    ['primary', lightTheme, 0.42],
+    ['quiet', lightTheme, 0.42],
+    ['primary', darkTheme, 0.42],
+    // A disabled text-only button is still read, such as the resend countdown: 3:1 on the dark page.
+    ['quiet', darkTheme, 0.69],
+  ] as const)(
+    'a %s button without onPressed is faded (%#) and ignores taps',
+    async (kind, theme, opacity) => {
+      const { button, frame } = await renderButton({ kind, onPressed: null }, theme);
+      await fireEvent.press(button);
+      expect(button).toBeDisabled();
+      expect(frame).toHaveStyle({ opacity });
+    },
+  );
 
   it.each(wButtonKinds.map((kind) => [kind, kind === 'quiet' ? 12 : 20] as const))(
     '%s has %p of horizontal padding',

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useMotionDuration } from '@/core/ui/motion';
 import { navy, transparent, white, withOpacity, type Palette } from '@/core/ui/theme/palette';
-import { paletteOf } from '@/core/ui/theme/theme';
+import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 import { useAnimatedTo } from './useAnimatedTo';
@@ -82,7 +82,9 @@ export function AppButton({
   const colors = buttonColors(kind, paletteOf(theme), theme.dark);
   const enabled = onPressed != null && !busy;
   const minHeight = compact ? 48 : 54;
-  const targetOpacity = enabled || busy ? 1 : disabledButtonOpacity;
+  const disabledOpacity =
+    kind === 'quiet' ? componentsOf(theme).quietButton.disabledOpacity : disabledButtonOpacity;
+  const targetOpacity = enabled || busy ? 1 : disabledOpacity;
   const opacity = useAnimatedTo(targetOpacity, useMotionDuration(120));
 
   return (

@@ -23,6 +23,8 @@ export interface BottomSheetProps {
   /** The user closed it without an answer: a tap outside, a drag down, the back gesture. */
   readonly onDismiss: () => void;
   readonly onClosed?: () => void;
+  /** The dialog's name for screen readers, usually its title. */
+  readonly label: string;
   readonly children?: ReactNode;
 }
 // A drag further than this, or a flick, closes the sheet.
@@ -30,7 +32,7 @@ const dismissDistance = 80;
 const dismissVelocity = 0.5;
 
 /** A modal sheet from the bottom edge with a drag handle, over a scrim, up to the top safe edge. */
-export function BottomSheet({ visible, onDismiss, onClosed, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, onClosed, label, children }: BottomSheetProps) {
   const theme = useTheme();
   const strings = useStrings();
   const insets = useSafeAreaInsets();
@@ -82,6 +84,8 @@ export function BottomSheet({ visible, onDismiss, onClosed, children }: BottomSh
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
+      // In the browser the modal's own element is the dialog; this names it.
+      aria-label={label}
       onRequestClose={() => latest.current.onDismiss()}
     >
       <View style={styles.fill}>

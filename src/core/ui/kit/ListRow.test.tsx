@@ -95,6 +95,19 @@ describe('SwitchRow', () => {
     expect(row).toBeChecked();
     expect(theSwitch().props.disabled).toBe(true);
   });
+
+  it.each([
+    ['on, with a subtitle', true, 'App version', 'Attach diagnostics, App version'],
+    ['off, without a subtitle', false, null, 'Attach diagnostics'],
+  ])('is one named switch with its state (%s)', async (_case, value, subtitle, name) => {
+    await inTheme(
+      <SwitchRow title="Attach diagnostics" subtitle={subtitle} value={value} onChanged={jest.fn()} />,
+    );
+    const row = screen.getByRole('switch', { name });
+    expect(row.props.accessibilityState).toMatchObject({ checked: value, disabled: false });
+    // The inner switch is not a second control for a screen reader.
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+  });
 });
 
 describe('ChoiceRow', () => {

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Switch, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useMotionDuration } from '@/core/ui/motion';
 import { withOpacity } from '@/core/ui/theme/palette';
-import { componentsOf, monoStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
+import { monoStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 import { paddingOf, type Insets } from './insets';
+import { SwitchTrack } from './SwitchTrack';
 import { useAnimatedTo } from './useAnimatedTo';
 
 const rowTitle = (size: number) => ({ fontWeight: '500' as const, lineHeight: size * 1.3 });
@@ -129,7 +130,6 @@ export interface SwitchRowProps {
 export function SwitchRow({ title, subtitle, value, onChanged, testID }: SwitchRowProps) {
   const theme = useTheme();
   const palette = paletteOf(theme);
-  const switchTheme = componentsOf(theme).switch;
   const titleSize = textThemeOf(theme).bodyLarge.fontSize;
   const enabled = onChanged != null;
   return (
@@ -140,7 +140,10 @@ export function SwitchRow({ title, subtitle, value, onChanged, testID }: SwitchR
       rippleColor={withOpacity(palette.text, 0.08)}
       accessible
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      accessibilityLabel={subtitle != null ? `${title}, ${subtitle}` : title}
+      // The aria forms reach the browser too; accessibilityState has no mapping there.
+      aria-checked={value}
+      aria-disabled={!enabled}
     >
       <View style={[styles.row, styles.inner]}>
         <View style={styles.middle}>
@@ -155,17 +158,7 @@ export function SwitchRow({ title, subtitle, value, onChanged, testID }: SwitchR
           )}
         </View>
         <View style={styles.gap12} />
-        <Switch
-          value={value}
-          onValueChange={enabled ? (next) => onChanged(next) : undefined}
-          disabled={!enabled}
-          thumbColor={value ? switchTheme.thumbOn : switchTheme.thumbOff}
-          trackColor={{ false: switchTheme.trackOff, true: switchTheme.trackOn }}
-          ios_backgroundColor={switchTheme.trackOff}
-          // The row is the one node a screen reader visits; it carries the switch's state.
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        />
+        <SwitchTrack value={value} onValueChange={enabled ? (next) => onChanged(next) : null} />
       </View>
     </TouchableRipple>
   );

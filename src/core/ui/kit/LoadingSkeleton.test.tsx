@@ -33,7 +33,8 @@ describe('LoadingSkeleton', () => {
         </PaperProvider>
       </TestScope>,
     );
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    // A label without a role is not read in the browser.
+    expect(screen.getByRole('progressbar', { name: label })).toBeTruthy();
     const bars = screen.getAllByTestId('skeleton-bar');
     expect(bars).toHaveLength(6);
     expect(bars[0]).toHaveStyle({

@@ -31,7 +31,10 @@ export function LoadingSkeleton({ height, count, gap = 12, radius = 14, testID }
     <View
       testID={testID}
       accessible
+      // A label needs a role to be read in the browser; a progress bar is what the bars stand for.
+      accessibilityRole="progressbar"
       accessibilityLabel={strings.pick('Loading', 'Inapakia')}
+      aria-busy
       style={styles.column}
     >
       {bars.map((index) => (
@@ -57,10 +60,12 @@ export function HomeSkeleton({ testID }: { readonly testID?: string }) {
     <View
       testID={testID}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={strings.pick('Loading', 'Inapakia')}
+      aria-busy
       style={styles.home}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden>
         <LoadingSkeleton height={28} count={1} gap={12} />
         <View style={styles.space16} />
         <LoadingSkeleton height={120} count={1} gap={12} />

@@ -67,6 +67,26 @@ describe('NavigationBar', () => {
     await showBar(0, lightTheme, 24);
     const bar = screen.getByTestId('bar');
     expect(bar).toHaveStyle({ paddingBottom: 24, borderTopWidth: 1, borderTopColor: lightPalette.border });
-    expect(screen.getByTestId('tab-home')).toHaveStyle({ height: 68 });
+    // At least 68: a two-line label at a large text scale makes it taller rather than being cut.
+    expect(screen.getByTestId('tab-home')).toHaveStyle({ minHeight: 68 });
+    expect(screen.getByText('My network').props.numberOfLines).toBe(2);
   });
+
+  it.each([
+    ['light', lightTheme, lightPalette],
+    ['dark', darkTheme, darkPalette],
+  ])(
+    'draws the badge in the theme badge style (%s): primary, mono 10 at 600 in onPrimary',
+    async (_, theme, p) => {
+      await showBar(0, theme);
+      const count = screen.getByText('120');
+      expect(count).toHaveStyle({
+        color: p.onPrimary,
+        fontSize: 10,
+        fontWeight: '600',
+        fontFamily: 'IBMPlexMono',
+      });
+      expect(count.parent).toHaveStyle({ backgroundColor: p.primary });
+    },
+  );
 });

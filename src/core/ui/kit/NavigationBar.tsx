@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { componentsOf, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
+import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
 import { AppIconView, type IconRef } from './AppIconView';
 import { AppText } from './AppText';
 
@@ -38,8 +38,7 @@ export function NavigationBar({
 }: NavigationBarProps) {
   const theme = useTheme();
   const palette = paletteOf(theme);
-  const bar = componentsOf(theme).navigationBar;
-  const badgeText = textThemeOf(theme).labelSmall;
+  const { navigationBar: bar, badge: badgeStyle } = componentsOf(theme);
   return (
     <View
       testID={testID}
@@ -61,7 +60,7 @@ export function NavigationBar({
             accessibilityLabel={destination.accessibilityLabel ?? destination.label}
             android_ripple={{ color: bar.indicatorColor, borderless: true, radius: 32 }}
             onPress={() => onSelect(index)}
-            style={[styles.destination, { height: bar.height }]}
+            style={[styles.destination, { minHeight: bar.height }]}
           >
             <View
               style={[
@@ -76,23 +75,23 @@ export function NavigationBar({
                 color={selected ? bar.selectedIconColor : bar.iconColor}
               />
               {badge > 0 && (
-                <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
-                  <Text
-                    allowFontScaling={false}
-                    style={[badgeText, styles.badgeText, { color: theme.colors.onError }]}
-                  >
+                <View style={[styles.badge, { backgroundColor: badgeStyle.backgroundColor }]}>
+                  <Text allowFontScaling={false} style={badgeStyle.textStyle}>
                     {String(badge)}
                   </Text>
                 </View>
               )}
             </View>
-            <AppText
-              variant="labelSmall"
-              numberOfLines={1}
-              style={selected ? bar.selectedLabelStyle : bar.labelStyle}
-            >
-              {destination.label}
-            </AppText>
+            <View style={styles.labelBox}>
+              <AppText
+                variant="labelSmall"
+                // Two words may take two lines ("Mtandao wangu"); one word is never cut.
+                numberOfLines={2}
+                style={[styles.label, selected ? bar.selectedLabelStyle : bar.labelStyle]}
+              >
+                {destination.label}
+              </AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -102,7 +101,11 @@ export function NavigationBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 1 },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 2 },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
+  // A label may reach a little past its fifth of the bar, into the room its neighbours' shorter labels leave:
+  // at the 1.4 text scale "Networks" is 79 wide on a 78-wide tab of a 390-wide phone.
+  labelBox: { alignSelf: 'stretch', marginHorizontal: -6 },
+  label: { textAlign: 'center' },
   indicator: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -115,5 +118,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
 });

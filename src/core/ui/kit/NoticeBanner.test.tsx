@@ -44,6 +44,13 @@ describe('NoticeBanner', () => {
     expect(screen.getByText('Reconnect')).toHaveStyle({ color: lightPalette.bad, fontWeight: '700' });
   });
 
+  it('draws a warning action in the readable shade of warn, the icon in warn itself', async () => {
+    await renderBanner({ tone: 'warn', actionText: 'Open settings', onAction: jest.fn() });
+    // warn on warnSoft is 3.7:1; the action, being text, needs 4.5:1.
+    expect(screen.getByText('Open settings')).toHaveStyle({ color: '#945E10' });
+    expect(screen.getByTestId('banner').children[0]).toHaveStyle({ color: lightPalette.warn });
+  });
+
   it('while busy ignores taps on the first action only', async () => {
     const onAction = jest.fn();
     const onSecondary = jest.fn();

@@ -40,7 +40,7 @@ export function NoticeBanner({
   const palette = paletteOf(useTheme());
   const colors = toneColors(palette, tone);
   // The muted grey of the idle tone would not read as something to tap.
-  const actionColor = tone === 'idle' ? palette.accentStrong : colors.foreground;
+  const actionColor = tone === 'idle' ? palette.accentStrong : colors.text;
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: colors.background }]}>
       <AppIconView icon={icon ?? toneIcon(tone)} size={20} color={colors.foreground} style={styles.icon} />

@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { lightPalette } from '@/core/ui/theme/palette';
-import { lightTheme } from '@/core/ui/theme/theme';
+import { darkPalette, lightPalette } from '@/core/ui/theme/palette';
+import { darkTheme, lightTheme } from '@/core/ui/theme/theme';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 import { ToneChip } from './ToneChip';
 
-function inTheme(node: ReactElement) {
+function inTheme(node: ReactElement, theme = lightTheme) {
   return render(
     <TestScope container={makeTestContainer()}>
-      <PaperProvider theme={lightTheme}>{node}</PaperProvider>
+      <PaperProvider theme={theme}>{node}</PaperProvider>
     </TestScope>,
   );
 }
@@ -23,4 +23,19 @@ describe('ToneChip', () => {
     });
     expect(screen.getByText('Premium')).toHaveStyle({ color: lightPalette.accentStrong, fontWeight: '600' });
   });
+
+  it.each([
+    ['light', 'ok', lightTheme, lightPalette.ok, '#127C4D'],
+    ['light', 'warn', lightTheme, lightPalette.warn, '#945E10'],
+    ['dark', 'bad', darkTheme, darkPalette.bad, '#E66D64'],
+    ['dark', 'brand', darkTheme, darkPalette.accentStrong, '#378BFF'],
+    ['dark', 'ok', darkTheme, darkPalette.ok, darkPalette.ok],
+  ] as const)(
+    '%s %s: the dot keeps the tone, the label takes its readable shade',
+    async (_t, tone, theme, dot, label) => {
+      await inTheme(<ToneChip testID="chip" label="Status" tone={tone} />, theme);
+      expect(screen.getByTestId('chip').children[0]).toHaveStyle({ backgroundColor: dot });
+      expect(screen.getByText('Status')).toHaveStyle({ color: label });
+    },
+  );
 });

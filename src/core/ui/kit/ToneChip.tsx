@@ -22,7 +22,7 @@ export function ToneChip({ label, tone, testID }: ToneChipProps) {
         variant="labelSmall"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.label, { color: colors.foreground }]}
+        style={[styles.label, { color: colors.text }]}
       >
         {label}
       </AppText>

@@ -77,6 +77,9 @@ describe('showConfirmSheet', () => {
       fontSize: 28,
     });
     expect(screen.getByRole('header', { name: 'Remove Tavina?' })).toBeTruthy();
+    // The browser makes the modal a dialog; it is named after the question.
+    const modal = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function')[0]!;
+    expect(modal.props['aria-label']).toBe('Remove Tavina?');
     const dashes = screen.getAllByTestId('confirm-sheet-dash');
     expect(dashes).toHaveLength(2);
     dashes.forEach((dash) =>

@@ -95,6 +95,7 @@ export function ConfirmSheetHost() {
           visible={request.answer === null}
           onDismiss={() => answer(request.id, false)}
           onClosed={() => closed(request.id)}
+          label={request.title}
         >
           <ConfirmSheetContent request={request} />
         </BottomSheet>

@@ -19,7 +19,7 @@ describe('toneColors', () => {
 
   it.each(roles)('%s is %s on %s in both palettes', (tone, foreground, background) => {
     for (const palette of [lightPalette, darkPalette]) {
-      expect(toneColors(palette, tone)).toEqual({
+      expect(toneColors(palette, tone)).toMatchObject({
         foreground: palette[foreground],
         background: palette[background],
       });

@@ -1,11 +1,17 @@
 import { appIcon, type AppIcon, type MaterialId } from '../icons';
 import type { Tone } from '../problems';
-import type { Palette, PaletteColor } from '../theme/palette';
+import { toneTextShades, type Palette, type PaletteColor } from '../theme/palette';
 
 /** A foreground drawn on its background. */
 export interface ColorPair {
   readonly foreground: string;
   readonly background: string;
+}
+
+/** A tone's pair and the colour of its text on the background. */
+export interface ToneColors extends ColorPair {
+  /** The foreground, or its nearest shade that reads at 4.5:1 on the background. */
+  readonly text: string;
 }
 
 const toneRoles: Readonly<Record<Tone, readonly [PaletteColor, PaletteColor]>> = {
@@ -18,9 +24,9 @@ const toneRoles: Readonly<Record<Tone, readonly [PaletteColor, PaletteColor]>> =
 };
 
 /** The one colour rule of every view that speaks in a tone. */
-export function toneColors(palette: Palette, tone: Tone): ColorPair {
-  const [foreground, background] = toneRoles[tone];
-  return { foreground: palette[foreground], background: palette[background] };
+export function toneColors(palette: Palette, tone: Tone): ToneColors {
+  const [foreground, background] = toneRoles[tone].map((role) => palette[role]) as [string, string];
+  return { foreground, background, text: toneTextShades[`${foreground}/${background}`] ?? foreground };
 }
 
 const toneIcons: Readonly<Record<Tone, MaterialId>> = {

@@ -91,6 +91,21 @@ export const darkPalette: Palette = Object.freeze({
 /** The palette's roles in their fixed order. */
 export const paletteColors = Object.keys(lightPalette) as readonly PaletteColor[];
 
+/**
+ * Text of a tone on that tone's soft background where the pair itself reads below 4.5:1: the nearest shade of the
+ * same tone (hue and saturation kept, lightness moved away from the background) that reaches it. Keyed by
+ * "foreground/background"; the tone's own colour stays for dots, icons and fills.
+ */
+export const toneTextShades: Readonly<Record<string, string>> = Object.freeze({
+  '#13804F/#DDF4EA': '#127C4D', // light ok on okSoft: 4.31 → 4.53
+  '#A86B12/#F6EAD2': '#945E10', // light warn on warnSoft: 3.69 → 4.56
+  '#E5675E/#382728': '#E66D64', // dark bad on badSoft: 4.32 → 4.52
+  '#2F86FF/#0D2747': '#378BFF', // dark accentStrong on accentSoft: 4.27 → 4.51
+});
+
+/** Outlines of controls in the dark theme that borderStrong (1.6:1 there) would leave below 3:1. */
+export const darkControlOutline = '#396996';
+
 // The few colours the theme fixes outside the palette.
 export const navy = '#002244';
 export const white = '#FFFFFF';

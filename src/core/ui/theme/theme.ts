@@ -4,6 +4,7 @@ import type { ThemeModeName } from '@/core/state/localStore';
 import { fontFamilies } from './fonts';
 import {
   black,
+  darkControlOutline,
   darkPalette,
   lightPalette,
   navy,
@@ -267,8 +268,12 @@ function componentStylesOf(brightness: Brightness, p: Palette, t: TextTheme) {
       fill: p.primary,
       checkColor: p.onPrimary,
       borderRadius: 10,
-      outline: outline(p.borderStrong, 1.5),
+      // borderStrong is 1.6:1 on the dark page, too faint for the one cue of an unticked box.
+      outline: outline(dark ? darkControlOutline : p.borderStrong, 1.5),
     },
+    // A disabled text-only button is still read (the resend countdown); at 0.42 it is 1.9:1 on the dark page.
+    quietButton: { disabledOpacity: dark ? 0.69 : 0.42 },
+    focusRing: { color: p.accent, width: 2, offset: 2 },
     radio: { selectedColor: p.primary, color: p.borderStrong },
     slider: {
       trackHeight: 3,
