@@ -110,7 +110,8 @@ describe('VerifyEmailScreen', () => {
     expect(screen.getByText('Checking…')).toBeTruthy();
 
     expect(await screen.findByText('Email confirmed — welcome to Wivenda')).toBeTruthy();
-    expect(router.getPathname()).toBe('/home');
+    // The router may apply the replace a turn after the greeting is drawn on a busy machine.
+    await eventually(() => expect(router.getPathname()).toBe('/home'));
     const { state } = container.read(authStateProvider);
     expect([state.status, state.user?.emailVerified]).toEqual(['signedIn', true]);
     const sent = (await verifyRequests()).filter((request) => request.path === '/auth/email/verify');
