@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -18,6 +19,8 @@ export interface Stack {
 
 /** Starts the stand-in service on a free loopback port, serving a web export (the tests' one by default) beside the API. */
 export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack> {
+  // The control surface answers only requests that carry this run's token.
+  const controlToken = randomBytes(18).toString('base64url');
   const child = spawn(
     process.execPath,
     [
@@ -30,7 +33,11 @@ export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack>
       '--static',
       staticDir,
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, WV_CONTROL_TOKEN: controlToken },
+    },
   );
   // A run that stops early must not leave the service behind.
   const orphaned = () => child.kill('SIGTERM');
@@ -51,7 +58,7 @@ export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack>
     async control(path, body, method = body === undefined ? 'GET' : 'POST') {
       const answer = await fetch(`${baseUrl}/__control${path}`, {
         method,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-control-token': controlToken },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return answer.json();

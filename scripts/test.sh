@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
-# Everything the project checks, in order: types, lint, unit and component tests, browser tests.
+# Everything the project checks, in order: types, lint, unit and component tests, browser tests (in the Chromium that
+# scripts/find-chromium.sh finds or installs).
 source "$(dirname "$0")/env.sh"
 cd "$WV_ROOT"
+# Set-up first, so a machine without a browser hears so before the long steps.
+source scripts/find-chromium.sh
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
 echo "== jest"; npx jest --ci
 echo "== browser"
-source scripts/find-chromium.sh
 # The web build the browser tests load; its API is the page's own origin, where the stand-in serves both.
 rm -rf .cache/web-e2e
 EXPO_PUBLIC_API_BASE_URL= EXPO_PUBLIC_DEV_PAGES=1 npx expo export --platform web --output-dir .cache/web-e2e >/dev/null

@@ -1,44 +1,33 @@
 import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
-import type { HttpBindings } from '@hono/node-server';
-import { fail, ServiceError } from './errors';
-import { type FaultTable, faultMiddleware } from './faults';
-import type { ServiceState, UserRecord } from './state';
-import { authRoutes } from './routes/auth';
-import { accountRoutes } from './routes/account';
-import { foundationRoutes } from './routes/foundation';
-import { controlRoutes } from './routes/control';
-import { notificationRoutes } from './routes/notifications';
-
-export const API_PREFIX = '/api/v1';
-
-export type Env = { Bindings: HttpBindings; Variables: { user: UserRecord; deviceId: string } };
-export type Ctx = Context<Env>;
-
-export interface ServiceDeps {
-  state: ServiceState;
-  faults: FaultTable;
-}
+import { meRoutes } from './accounts/me';
+import { authRoutes } from './accounts/routes';
+import { controlRoutes } from './control/routes';
+import { corsRules, siteGuard } from './core/access';
+import { bodyRules, mediaTypeOf } from './core/bodies';
+import { fail, ServiceError } from './core/errors';
+import { faultMiddleware } from './core/faults';
+import { maskQuery, maskSecrets } from './core/masking';
+import { API_PREFIX, type Env, type ServiceDeps } from './deps';
+import { foundationRoutes } from './foundation/routes';
+import { notificationRoutes } from './notifications/routes';
 
 export function createService(deps: ServiceDeps) {
   const app = new Hono<Env>();
   const apiPath = (c: Context) => c.req.path.slice(API_PREFIX.length) || '/';
 
-  // The web build runs on another origin (the dev server or the bench's static server).
-  app.use(
-    '*',
-    cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'Content-Type', 'Accept'] }),
-  );
+  app.use('*', siteGuard(deps.site));
+  app.use('*', corsRules(deps.site));
+  app.use('*', bodyRules());
 
   const api = new Hono<Env>();
   api.use('*', async (c, next) => {
     if (c.req.method !== 'OPTIONS') {
-      deps.state.logRequest({
+      deps.state.requests.add({
         at: Date.now(),
         method: c.req.method,
         path: apiPath(c),
-        query: new URL(c.req.url).search,
+        query: maskQuery(new URL(c.req.url).search),
         authorized: Boolean(c.req.header('authorization')),
         bearer: fingerprint(c.req.header('authorization')),
         body: await readBodyForLog(c),
@@ -49,12 +38,16 @@ export function createService(deps: ServiceDeps) {
   api.use('*', faultMiddleware(deps.faults, apiPath));
   api.route('/', foundationRoutes(deps));
   api.route('/auth', authRoutes(deps));
-  api.route('/', accountRoutes(deps));
+  api.route('/', meRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
-  api.notFound((c) => fail(c, 404, 'not_found', 'No such endpoint'));
 
+  const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);
   app.route('/__control', controlRoutes(deps));
+  // Before the web export's catch-all, which would answer an unknown endpoint with the app's page.
+  app.all(`${API_PREFIX}/*`, noSuchEndpoint);
+  app.all('/__control/*', noSuchEndpoint);
+  app.notFound(noSuchEndpoint);
   app.onError((error, c) => {
     if (error instanceof ServiceError) return fail(c, error.status, error.code, error.message, error.errors);
     return fail(c, 500, 'server_error', 'Something went wrong on our side');
@@ -69,15 +62,10 @@ export function fingerprint(header: string | undefined): string | null {
 }
 
 async function readBodyForLog(c: Context): Promise<unknown> {
-  if (!c.req.header('content-type')?.includes('application/json')) return null;
+  if (mediaTypeOf(c.req.header('content-type')) !== 'application/json') return null;
   try {
-    const body = (await c.req.raw.clone().json()) as Record<string, unknown>;
     // Secrets never go into the log the tests read.
-    const masked: Record<string, unknown> = { ...body };
-    for (const key of ['password', 'new_password', 'current_password', 'refresh_token', 'id_token']) {
-      if (key in masked) masked[key] = '***';
-    }
-    return masked;
+    return maskSecrets(await c.req.raw.clone().json());
   } catch {
     return null;
   }

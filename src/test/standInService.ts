@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
@@ -12,10 +13,16 @@ export interface StandIn {
 
 /** The stand-in service in a child process on a free loopback port, for tests about the wire. */
 export async function startStandIn(): Promise<StandIn> {
+  // The control surface answers only requests that carry this run's token.
+  const controlToken = randomBytes(18).toString('base64url');
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts'), '--port', '0', '--quiet'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, WV_CONTROL_TOKEN: controlToken },
+    },
   );
   const baseUrl = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in service did not start')), 20_000);
@@ -36,7 +43,13 @@ export async function startStandIn(): Promise<StandIn> {
         const payload = body === undefined ? undefined : JSON.stringify(body);
         const call = request(
           `${baseUrl}/__control${path}`,
-          { method, headers: payload ? { 'content-type': 'application/json' } : {} },
+          {
+            method,
+            headers: {
+              'x-control-token': controlToken,
+              ...(payload ? { 'content-type': 'application/json' } : {}),
+            },
+          },
           (answer) => {
             let text = '';
             answer.on('data', (chunk: Buffer) => (text += chunk.toString()));

@@ -1,16 +1,21 @@
 import { randomInt } from 'node:crypto';
-import { ServiceError } from './errors';
-import type { MailedCode, ServiceState } from './state';
+import { ServiceError } from '../core/errors';
+import type { AccountsState, MailedCode } from './state';
 
 export const CODE_LIFETIME_MS = 15 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_ATTEMPTS = 5;
 
+const SUBJECTS: Record<MailedCode['purpose'], string> = {
+  verify: 'Your Wivenda verification code',
+  reset: 'Your Wivenda password reset code',
+};
+
 const keyOf = (email: string, purpose: MailedCode['purpose']) => `${purpose}:${email.trim().toLowerCase()}`;
 
 /** "Sends" a new code, at most one a minute per address and purpose (the app's cooldown is only its half). */
 export function sendCode(
-  state: ServiceState,
+  state: AccountsState,
   email: string,
   purpose: MailedCode['purpose'],
   { limited = true }: { limited?: boolean } = {},
@@ -30,13 +35,19 @@ export function sendCode(
     sentAt: limited ? Date.now() : 0,
   };
   state.codes.set(key, code);
-  state.outbox.push(code);
+  state.sendMail({
+    email: code.email,
+    purpose,
+    subject: SUBJECTS[purpose],
+    code: code.code,
+    sentAt: Date.now(),
+  });
   return code;
 }
 
 /** Checks a typed code; a code is spent when it matches and locked after five wrong tries. */
 export function checkCode(
-  state: ServiceState,
+  state: AccountsState,
   email: string,
   purpose: MailedCode['purpose'],
   typed: string,

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
-import type { Env, ServiceDeps } from '../app';
-import { fail } from '../errors';
-import { jsonBody, requireUser } from '../guard';
-import { userJson } from '../state';
+import type { Env, ServiceDeps } from '../deps';
+import { fail } from '../core/errors';
+import { jsonBody } from '../core/json';
+import { requireUser } from './guard';
+import { userJson } from './state';
 
-export function accountRoutes(deps: ServiceDeps) {
+export function meRoutes(deps: ServiceDeps) {
   const routes = new Hono<Env>();
 
   routes.get('/me', requireUser(deps), (c) => c.json({ user: userJson(c.get('user')) }));

@@ -1,15 +1,15 @@
 import { Hono } from 'hono';
-import type { Env, ServiceDeps } from '../app';
-import { fail } from '../errors';
-import { jsonBody, requireUser, text } from '../guard';
-import { checkCode, sendCode } from '../codes';
-import { hashPassword, verifyPassword } from '../passwords';
-import { userJson } from '../state';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import type { Env, ServiceDeps } from '../deps';
+import { fail } from '../core/errors';
+import { jsonBody, text } from '../core/json';
+import { requireUser } from './guard';
+import { checkCode, sendCode } from './codes';
+import { hashPassword, verifyPassword } from './passwords';
+import { userJson } from './state';
+import { isEmailAddress } from './email';
 
 export function authRoutes(deps: ServiceDeps) {
-  const { state } = deps;
+  const state = deps.state.accounts;
   const routes = new Hono<Env>();
 
   routes.post('/login', async (c) => {
@@ -35,8 +35,10 @@ export function authRoutes(deps: ServiceDeps) {
     const password = text(body.password);
     const errors: Record<string, string[]> = {};
     if (name.length < 2) errors.name = ['Enter your name'];
-    if (!EMAIL.test(email)) errors.email = ['Enter a valid e-mail address'];
+    if (!isEmailAddress(email)) errors.email = ['Enter a valid e-mail address'];
     if (password.length < 8) errors.password = ['Use at least 8 characters'];
+    // The app sends the terms as accepted with every registration.
+    if (body.accept_terms !== true) errors.accept_terms = ['Accept the terms to continue'];
     if (Object.keys(errors).length)
       return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
     if (state.userByEmail(email))
@@ -75,7 +77,7 @@ export function authRoutes(deps: ServiceDeps) {
   routes.post('/password/forgot', async (c) => {
     const body = await jsonBody(c);
     const email = text(body.email).trim();
-    if (!EMAIL.test(email)) {
+    if (!isEmailAddress(email)) {
       return fail(c, 422, 'validation_failed', 'Check the highlighted fields', {
         email: ['Enter a valid e-mail address'],
       });
@@ -132,7 +134,7 @@ function readStandInIdToken(token: string): { email: string; name: string } | nu
     ) as unknown;
     if (!claims || typeof claims !== 'object') return null;
     const { email, name } = claims as Record<string, unknown>;
-    if (typeof email !== 'string' || !EMAIL.test(email)) return null;
+    if (typeof email !== 'string' || !isEmailAddress(email)) return null;
     return { email, name: typeof name === 'string' && name.trim() ? name.trim() : email.split('@')[0]! };
   } catch {
     return null;
