@@ -1,5 +1,6 @@
-import { CurrentUser, Dashboard } from '../model/models';
-import { asJsonMap, type JsonMap } from '../model/json';
+import { WireGuardSettings } from '@/guest/vpn/wireGuard';
+import { CurrentUser, Dashboard, Session } from '../model/models';
+import { asJsonMap, withoutNullFields, type JsonMap } from '../model/json';
 import { provider } from '../state/container';
 import { deployment } from '../deployment';
 import { ApiClient, type ApiClientOptions } from './apiClient';
@@ -43,6 +44,42 @@ export class ApiService {
   updateDevice(body: { push_token: string }): Promise<JsonMap> {
     return this.client.putJson('/me/device', body);
   }
+
+  // Guest sessions.
+
+  /** POST "/sessions"; only saved time sends `minutes`, and a field without a value is left out. */
+  async createSession(
+    networkId: string,
+    publicKey: string,
+    rewardGrantId: string | null,
+    unlockMethod: string | null,
+    minutes: number | null,
+  ): Promise<OpenedSession> {
+    const answer = await this.client.postJson(
+      '/sessions',
+      withoutNullFields({
+        network_id: networkId,
+        public_key: publicKey,
+        reward_grant_id: rewardGrantId,
+        unlock_method: unlockMethod,
+        minutes,
+      }),
+    );
+    return {
+      session: new Session(asJsonMap(answer.session)),
+      settings: new WireGuardSettings(asJsonMap(answer.wireguard)),
+    };
+  }
+
+  async postSessionDisconnect(id: string): Promise<Session> {
+    const answer = await this.client.postJson(`/sessions/${encodeURIComponent(id)}/disconnect`, {});
+    return new Session(asJsonMap(answer.session));
+  }
+}
+
+export interface OpenedSession {
+  readonly session: Session;
+  readonly settings: WireGuardSettings;
 }
 
 /** The API host: the deployment's, or on the web target without one, the page's own origin. */

@@ -1,0 +1,565 @@
+import { ApiException } from '@/core/api/apiException';
+import { Session } from '@/core/model/models';
+import { VpnMissingImplementation } from '../vpn/vpnNativeSide';
+import { MONITOR_PERIOD_MS, QUALITY_PERIOD_MS, SESSION_CHECK_PERIOD_MS } from './connectionController';
+import { ConnectionState, initialConnectionState, type ConnPhase } from './connectionState';
+import {
+  PEER_KEY,
+  apiError,
+  connectionTo,
+  controllerHarness,
+  wireguardAnswer,
+  type CreateCall,
+  type HarnessOptions,
+  type Step,
+} from './connectionTestKit';
+
+type Harness = ReturnType<typeof controllerHarness>;
+
+const premium = { premium: { plan: 'monthly' } };
+const adsOff = { 'features.rewarded_ads': false };
+const running = (phase: ConnPhase) =>
+  ConnectionState.fresh(connectionTo('active'), {
+    phase,
+    session: new Session({ id: 'sess-old', status: 'active' }),
+  });
+const stateIn = (phase: ConnPhase) => initialConnectionState.copyWith({ phase });
+
+describe('the phase machine', () => {
+  // [event, harness options, arrange, start state, act, phases passed, what the end state holds]
+  it.each<
+    [
+      string,
+      HarnessOptions,
+      ((h: Harness) => void) | null,
+      ConnectionState | null,
+      (h: Harness) => Promise<void> | void,
+      ConnPhase[],
+      { error?: string | null; unlockMethod?: string | null; endReason?: string | null },
+    ]
+  >([
+    [
+      'pending access',
+      {},
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('pending')),
+      ['idle', 'failed'],
+      { error: 'access_pending' },
+    ],
+    [
+      'expired access',
+      {},
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('expired')),
+      ['idle', 'failed'],
+      { error: 'pass_expired' },
+    ],
+    [
+      'any other access',
+      {},
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('suspended')),
+      ['idle', 'failed'],
+      { error: 'access_revoked' },
+    ],
+    [
+      'Premium, whatever the configuration',
+      { user: premium },
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'authorizing', 'connecting'],
+      { error: null, unlockMethod: 'premium' },
+    ],
+    [
+      'no Premium, videos required',
+      {},
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'needsReward'],
+      { unlockMethod: null },
+    ],
+    [
+      'premium false is no right',
+      { user: { premium: false } },
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'needsReward'],
+      {},
+    ],
+    [
+      'videos off by the text "false" stay on',
+      { settings: { 'features.rewarded_ads': 'false' } },
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'needsReward'],
+      {},
+    ],
+    [
+      'no Premium, videos switched off',
+      { settings: adsOff },
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'authorizing', 'connecting'],
+      { unlockMethod: null },
+    ],
+    [
+      'no user at all, videos off',
+      { user: null, settings: adsOff },
+      null,
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'authorizing', 'connecting'],
+      {},
+    ],
+    [
+      'permission refused',
+      { user: premium },
+      (h) => h.standIn.refusePermission(),
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'failed'],
+      { error: 'vpn_permission_denied' },
+    ],
+    [
+      'permission: platform error',
+      { user: premium },
+      (h) => h.standIn.failOn('isPermissionGranted'),
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'failed'],
+      { error: 'vpn_unsupported' },
+    ],
+    [
+      'authorizing: the server refuses',
+      { user: premium },
+      (h) => (h.api.failCreate = apiError('network_offline')),
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'authorizing', 'failed'],
+      { error: 'network_offline' },
+    ],
+    [
+      'connecting: the channel refuses',
+      { user: premium },
+      (h) => h.standIn.failOn('connect'),
+      null,
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'authorizing', 'connecting', 'failed'],
+      { error: 'vpn_failed' },
+    ],
+    [
+      'connect after ended starts over',
+      { user: premium },
+      null,
+      running('ended'),
+      (h) => h.controller.connect(connectionTo('active')),
+      ['idle', 'requestingPermission', 'authorizing', 'connecting'],
+      { endReason: null },
+    ],
+    [
+      'connect after failed starts over',
+      {},
+      null,
+      stateIn('failed').copyWith({ error: apiError('vpn_failed') }),
+      (h) => h.controller.connect(connectionTo('pending')),
+      ['idle', 'failed'],
+      { error: 'access_pending' },
+    ],
+    [
+      'connect while requesting permission',
+      { user: premium },
+      null,
+      stateIn('requestingPermission'),
+      (h) => h.controller.connect(connectionTo('active')),
+      [],
+      {},
+    ],
+    [
+      'connect while connected',
+      { user: premium },
+      null,
+      running('connected'),
+      (h) => h.controller.connect(connectionTo('active')),
+      [],
+      {},
+    ],
+    [
+      'connect while ending',
+      { user: premium },
+      null,
+      running('ending'),
+      (h) => h.controller.connect(connectionTo('active')),
+      [],
+      {},
+    ],
+    [
+      'disconnect with a session',
+      {},
+      null,
+      running('connected'),
+      (h) => h.controller.disconnect(),
+      ['ending', 'ended'],
+      { endReason: 'guest_disconnect' },
+    ],
+    [
+      'disconnect without a session',
+      {},
+      null,
+      stateIn('needsReward'),
+      (h) => h.controller.disconnect(),
+      ['idle'],
+      {},
+    ],
+    [
+      'reset when failed',
+      {},
+      null,
+      stateIn('failed').copyWith({ error: apiError('vpn_failed') }),
+      (h) => h.controller.resetConnection(),
+      ['idle'],
+      { error: null },
+    ],
+    ['reset when ended', {}, null, running('ended'), (h) => h.controller.resetConnection(), ['idle'], {}],
+    [
+      'reset while connecting is ignored',
+      {},
+      null,
+      running('connecting'),
+      (h) => h.controller.resetConnection(),
+      [],
+      {},
+    ],
+    [
+      'reset while connected is ignored',
+      {},
+      null,
+      running('connected'),
+      (h) => h.controller.resetConnection(),
+      [],
+      {},
+    ],
+  ])('%s', async (_event, options, arrange, start, act, phases, expected) => {
+    const h = controllerHarness(options);
+    arrange?.(h);
+    if (start) h.controller.store.setState(start, true);
+    const before = h.controller.state;
+    h.phases.length = 0;
+    await act(h);
+    expect(h.phases).toEqual(phases);
+    if (phases.length === 0) expect(h.controller.state).toBe(before);
+    const state = h.controller.state;
+    if ('error' in expected) expect(state.error?.code ?? null).toBe(expected.error);
+    if ('unlockMethod' in expected) expect(state.unlockMethod).toBe(expected.unlockMethod);
+    if ('endReason' in expected) expect(state.endReason).toBe(expected.endReason);
+    h.controller.stopTimers();
+  });
+});
+
+describe('opening a session', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the generated public key, stores the key then the session, and hands the text to the channel', async () => {
+    const h = controllerHarness({ user: premium });
+    const target = connectionTo('active', 42);
+    await h.controller.connect(target);
+
+    const [created] = h.api.created;
+    expect(created).toEqual({
+      networkId: '42',
+      publicKey: h.standIn.publicKeys[0],
+      rewardGrantId: null,
+      unlockMethod: 'premium',
+      minutes: null,
+    });
+    expect(h.standIn.connects).toEqual([
+      expect.objectContaining({
+        usedGeneratedKey: true,
+        remainingMs: 3_600_000,
+        peerPublicKey: PEER_KEY,
+        endpoint: 'relay.wivenda.app:51820',
+        listenPort: '22262',
+      }),
+    ]);
+    expect(h.stored()).toEqual({
+      'wv.wg.private': expect.stringMatching(/^[A-Za-z0-9+/]{43}=$/),
+      'wv.wg.session': 'sess-1',
+    });
+    expect(h.controller.state).toEqual(
+      expect.objectContaining({
+        phase: 'connecting',
+        target,
+        session: expect.objectContaining({ json: expect.objectContaining({ id: 'sess-1' }) }),
+      }),
+    );
+    // An already granted permission is never asked again.
+    await h.controller.disconnect();
+    await h.controller.connect(target);
+    expect(h.standIn.permissionRequests).toBe(1);
+    h.controller.stopTimers();
+  });
+
+  it.each<
+    [string, string | null, { minutes?: number; unlockMethod?: 'reward' | 'saved' }, Partial<CreateCall>]
+  >([
+    [
+      'a verified video',
+      'grant-9',
+      { unlockMethod: 'reward' },
+      { rewardGrantId: 'grant-9', unlockMethod: 'reward', minutes: null },
+    ],
+    [
+      'saved time',
+      null,
+      { minutes: 60, unlockMethod: 'saved' },
+      { rewardGrantId: null, unlockMethod: 'saved', minutes: 60 },
+    ],
+  ])(
+    'after the unlock screen, %s opens the session with its grant or minutes',
+    async (_name, grant, options, sent) => {
+      const h = controllerHarness();
+      await h.controller.connect(connectionTo('active'));
+      expect(h.controller.state.phase).toBe('needsReward');
+      await h.controller.startSession(grant, options);
+      expect(h.api.created).toEqual([expect.objectContaining(sent)]);
+      expect(h.controller.state).toEqual(
+        expect.objectContaining({ phase: 'connecting', unlockMethod: options.unlockMethod }),
+      );
+      h.controller.stopTimers();
+    },
+  );
+
+  it('starts the watch once the channel took the tunnel, and every end stops it', async () => {
+    const h = controllerHarness({ user: premium });
+    await h.controller.connect(connectionTo('active'));
+    expect(h.watch.monitorTick).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(QUALITY_PERIOD_MS);
+    expect(h.watch.monitorTick).toHaveBeenCalledTimes(1 + QUALITY_PERIOD_MS / MONITOR_PERIOD_MS);
+    expect(h.watch.checkSession).toHaveBeenCalledTimes(QUALITY_PERIOD_MS / SESSION_CHECK_PERIOD_MS);
+    expect(h.watch.measureLinkQuality).toHaveBeenCalledTimes(1);
+
+    h.controller.failWithError(apiError('no_handshake'));
+    expect(h.controller.timersRunning).toBe(false);
+    jest.advanceTimersByTime(QUALITY_PERIOD_MS);
+    expect(h.watch.measureLinkQuality).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no watch when the channel refuses, and tells the server', async () => {
+    const h = controllerHarness({ user: premium });
+    h.standIn.failOn('connect');
+    await h.controller.connect(connectionTo('active'));
+    expect(h.controller.timersRunning).toBe(false);
+    expect(h.watch.monitorTick).not.toHaveBeenCalled();
+    expect(h.api.disconnected).toEqual(['sess-1']);
+  });
+});
+
+describe('failures of the opening', () => {
+  // [failure, arrange, code, channel told "disconnect", sessions the server is told to end, key left stored]
+  it.each<[string, (h: Harness) => void, string, boolean, string[], boolean]>([
+    ['permission refused', (h) => h.standIn.refusePermission(), 'vpn_permission_denied', false, [], false],
+    [
+      'permission: platform error',
+      (h) => h.standIn.failOn('requestPermission'),
+      'vpn_unsupported',
+      false,
+      [],
+      false,
+    ],
+    [
+      'permission: no native module',
+      (h) => h.throwing.set('isPermissionGranted', new VpnMissingImplementation('isPermissionGranted')),
+      'vpn_unsupported',
+      false,
+      [],
+      false,
+    ],
+    [
+      'permission: any other error',
+      (h) => h.throwing.set('requestPermission', new TypeError('bridge gone')),
+      'unknown',
+      false,
+      [],
+      false,
+    ],
+    ['key pair fails', (h) => h.standIn.failOn('generateKeyPair'), 'unknown', true, [], false],
+    [
+      'the server refuses the session',
+      (h) => (h.api.failCreate = apiError('connection_inactive')),
+      'connection_inactive',
+      true,
+      [],
+      false,
+    ],
+    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, [], false],
+    [
+      'the answer would inject a line',
+      (h) =>
+        (h.api.wireguard = {
+          ...wireguardAnswer,
+          peer: { public_key: PEER_KEY, endpoint: 'x:1\nPostUp = sh' },
+        }),
+      'invalid_wireguard_value',
+      true,
+      [],
+      true,
+    ],
+    [
+      'the channel refuses to connect',
+      (h) => h.standIn.failOn('connect'),
+      'vpn_failed',
+      false,
+      ['sess-1'],
+      true,
+    ],
+    [
+      '"connect" fails otherwise',
+      (h) => h.throwing.set('connect', new VpnMissingImplementation('connect')),
+      'unknown',
+      true,
+      [],
+      true,
+    ],
+    [
+      'key pair fails and "disconnect" throws too',
+      (h) => {
+        h.standIn.failOn('generateKeyPair');
+        h.throwing.set('disconnect', new VpnMissingImplementation('disconnect'));
+      },
+      'unknown',
+      true,
+      [],
+      false,
+    ],
+  ])('%s', async (_name, arrange, code, toldDisconnect, serverEnded, keyLeft) => {
+    const h = controllerHarness({ user: premium });
+    arrange(h);
+    await h.controller.connect(connectionTo('active'));
+    const state = h.controller.state;
+    expect(state.phase).toBe('failed');
+    expect(state.error).toEqual(new ApiException(code));
+    expect(state.error).toEqual(expect.objectContaining({ message: '', fieldErrors: {} }));
+    expect(h.standIn.calls.includes('disconnect') || h.throwing.has('disconnect')).toBe(toldDisconnect);
+    expect(h.api.disconnected).toEqual(serverEnded);
+    expect('wv.wg.private' in h.stored()).toBe(keyLeft);
+    expect(h.standIn.isUp).toBe(false);
+    expect(h.controller.timersRunning).toBe(false);
+  });
+});
+
+describe('cancel while opening', () => {
+  // [the wait, the server had made a session, the phase after the cancel]
+  it.each<[Step, boolean, ConnPhase]>([
+    ['isPermissionGranted', false, 'idle'],
+    ['requestPermission', false, 'idle'],
+    ['generateKeyPair', false, 'idle'],
+    ['createSession', true, 'idle'],
+    ['store', true, 'idle'],
+    ['connect', true, 'ended'],
+  ])('during %s leaves no tunnel, no session and no key', async (step, created, endPhase) => {
+    const h = controllerHarness({ user: premium });
+    const gate = h.gates.hold(step);
+    const opening = h.controller.connect(connectionTo('active'));
+    await gate.reached;
+    const cancel = h.controller.disconnect();
+    gate.release();
+    await Promise.all([opening, cancel]);
+
+    expect(h.standIn.isUp).toBe(false);
+    expect(h.api.disconnected).toEqual(created ? ['sess-1'] : []);
+    expect(h.stored()).toEqual({});
+    expect(h.controller.state.phase).toBe(endPhase);
+    expect(h.controller.timersRunning).toBe(false);
+    expect(h.watch.monitorTick).not.toHaveBeenCalled();
+  });
+
+  it.each<Step>(['createSession', 'store'])(
+    'during %s and replaced by a new opening, ends only its own session and keeps the new key and tunnel',
+    async (step) => {
+      const h = controllerHarness({ user: premium });
+      const gate = h.gates.hold(step);
+      const first = h.controller.connect(connectionTo('active'));
+      await gate.reached;
+      await h.controller.disconnect();
+      await h.controller.connect(connectionTo('active'));
+      gate.release();
+      await first;
+
+      // The second opening's session was created first, while the first one waited.
+      const firstId = step === 'createSession' ? 'sess-2' : 'sess-1';
+      const secondId = step === 'createSession' ? 'sess-1' : 'sess-2';
+      expect(h.api.disconnected).toEqual([firstId]);
+      expect(h.stored()['wv.wg.session']).toBe(secondId);
+      expect(h.standIn.isUp).toBe(true);
+      expect(h.controller.state.phase).toBe('connecting');
+      expect(h.controller.state.session?.json.id).toBe(secondId);
+      h.controller.stopTimers();
+    },
+  );
+
+  it('a reset during the permission question stops the opening too', async () => {
+    const h = controllerHarness({ user: premium });
+    const gate = h.gates.hold('requestPermission');
+    const opening = h.controller.connect(connectionTo('active'));
+    await gate.reached;
+    h.controller.resetConnection();
+    gate.release();
+    await opening;
+    expect(h.standIn.calls).not.toContain('generateKeyPair');
+    expect(h.controller.state).toBe(initialConnectionState);
+  });
+});
+
+describe('disconnect', () => {
+  it('ends with the server’s final session, deletes the key, cancels the notification and reloads the lists', async () => {
+    const h = controllerHarness({ user: premium });
+    await h.controller.connect(connectionTo('active'));
+    await h.controller.disconnect();
+    expect(h.controller.state).toEqual(
+      expect.objectContaining({
+        phase: 'ended',
+        endReason: 'guest_disconnect',
+        session: expect.objectContaining({ json: expect.objectContaining({ status: 'ended' }) }),
+      }),
+    );
+    expect(h.stored()).toEqual({});
+    expect(h.notifications.cancelSessionNotification).toHaveBeenCalledTimes(1);
+    expect(h.invalidateDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, still ends here and keeps the last session known', async () => {
+    const h = controllerHarness({ user: premium });
+    await h.controller.connect(connectionTo('active'));
+    h.api.failDisconnect = apiError('offline');
+    await h.controller.disconnect();
+    expect(h.controller.state.phase).toBe('ended');
+    expect(h.controller.state.session?.json.id).toBe('sess-1');
+  });
+});
+
+describe('connectionForNetwork', () => {
+  const dashboard = {
+    connections: [
+      { id: 'a', network_id: 5 },
+      { id: 'b', network_id: '9' },
+      { id: 'c', network_id: 9 },
+    ],
+  };
+  it.each<[HarnessOptions['dashboard'], string, string | null]>([
+    [null, '5', null],
+    [dashboard, '5', 'a'],
+    [dashboard, '9', 'b'],
+    [dashboard, '6', null],
+  ])('dashboard %j, network %p gives %p', (json, networkId, id) => {
+    const h = controllerHarness({ dashboard: json });
+    expect(h.controller.connectionForNetwork(networkId)?.json.id ?? null).toBe(id);
+  });
+});
