@@ -14,11 +14,12 @@ export function foundationRoutes(deps: ServiceDeps) {
 
   routes.get('/dashboard', requireUser(deps), (c) => {
     const user = c.get('user');
+    const live = state.guest.sessions.liveFor(user.id);
     return c.json({
       user: userJson(user),
       connections: state.guest.connections.get(user.id) ?? [],
       networks: state.sharing.networks.get(user.id) ?? [],
-      session: null,
+      session: live ? state.guest.sessions.toJson(live) : null,
       unread_notifications: state.notifications.unreadCount(user.id),
       pending_requests: state.sharing.pendingRequests.get(user.id) ?? 0,
       maintenance: state.foundation.maintenance,

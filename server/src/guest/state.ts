@@ -1,13 +1,16 @@
 import { DEMO_ACCOUNTS } from '../accounts/seed';
 import type { AccountsState } from '../accounts/state';
 import type { JsonObject } from '../core/json';
+import { GuestSessions } from './sessions';
 
-/** Per user: the guest's connections to other people's networks, as the API sends them. */
+/** Per user: the guest's connections to other people's networks, as the API sends them, and the sessions on them. */
 export class GuestState {
   connections = new Map<string, JsonObject[]>();
+  readonly sessions = new GuestSessions();
 
   reset(accounts: AccountsState): void {
     this.connections.clear();
+    this.sessions.clear();
     const juma = accounts.userByEmail(DEMO_ACCOUNTS[1].email)!;
     const aminaHost: JsonObject = {
       name: 'Amina Mushi',

@@ -1,0 +1,4 @@
+import ConnectionBench from '@/dev/ConnectionBench';
+import { devPage } from '@/dev/devPage';
+
+export default devPage(ConnectionBench);
