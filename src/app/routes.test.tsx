@@ -14,7 +14,7 @@ async function open(url: string) {
 
 describe('route table', () => {
   it.each([
-    ['/help/contact', 'ContactSupportScreen'],
+    ['/help/contact', "Tell us what happened. We'll reply by e-mail."],
     ['/help/saved-time', 'Videos and saved time'],
     ['/help', 'Help & support'],
     ['/host/member/gateway', 'MemberActivityScreen'],

@@ -21,7 +21,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function show(page: ReactElement, options: { locale?: 'sw'; settings?: JsonMap; legal?: JsonMap } = {}) {
+async function show(
+  page: ReactElement,
+  options: { locale?: 'sw'; settings?: JsonMap; legal?: JsonMap } = {},
+) {
   const container = makeTestContainer({ preferences: options.locale ? { locale: options.locale } : {} });
   if (options.settings || options.legal) {
     const config = new AppConfig({ settings: options.settings ?? {}, legal: options.legal ?? {} });
