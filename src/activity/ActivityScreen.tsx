@@ -32,6 +32,7 @@ export function ActivityScreen() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <ScreenBar
         title={strings.pick('Activity', 'Shughuli')}
+        backButton={false}
         actions={
           <BarIconButton
             icon="done_all"

@@ -128,6 +128,17 @@ describe('read-all', () => {
     expect(unreadIds(after)).toEqual(['n3']);
   });
 
+  it('on the Activity tab keeps the loaded list for a screen that starts watching only later', async () => {
+    const { api, container } = setUp([item('n1', 'x')]);
+    await readAllOnActivityTab(container, 100);
+    await new Promise((done) => setTimeout(done, 20));
+    const late = await container.queryClient.fetchQuery(notificationsProvider(container));
+    expect(unreadIds(late)).toEqual(['n1']);
+    expect(api.calls).toEqual(['GET /notifications', 'POST /notifications/read-all ["n1"]']);
+    await new Promise((done) => setTimeout(done, 120));
+    expect(container.queryClient.getQueryData(notificationsKey)).toBeUndefined();
+  });
+
   it('leaves items without an id out of the ids it sends', async () => {
     const { api, container } = setUp([item('n1', 'x'), { type: 'x', title: 'no id' }]);
     await readAllOnActivityTab(container);

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, useQuery } from '@tanstack/react-query';
 import { asInt, asJsonBool, jsonMapList, nonEmptyText, parseJsonDate } from '@/core/model/json';
 import { JsonModel } from '@/core/model/models';
 import { apiServiceProvider } from '@/core/api/apiService';
@@ -89,13 +89,24 @@ export function markReadInBackground(container: AppContainer, item: Notification
   })();
 }
 
+const LIST_HOLD_MS = 10_000;
+
 /**
  * On opening the Activity tab with unread items: show the current list (still marked), then mark read on the
  * service what that list holds and reload the dashboard so the badges clear. Any failure ends it silently.
  */
-export async function readAllOnActivityTab(container: AppContainer): Promise<void> {
+export async function readAllOnActivityTab(
+  container: AppContainer,
+  holdMs: number = LIST_HOLD_MS,
+): Promise<void> {
+  const { queryClient } = container;
+  // The tab's screen may start watching only after this list has loaded (its first build, its code still
+  // arriving on the web); until then this keeps the list, which would otherwise be dropped and loaded again
+  // after the marking, without its dots.
+  const hold = new QueryObserver(queryClient, { ...notificationsProvider(container), enabled: false });
+  const release = hold.subscribe(() => undefined);
+  setTimeout(release, holdMs);
   try {
-    const { queryClient } = container;
     await queryClient.invalidateQueries({ queryKey: notificationsKey, refetchType: 'none' });
     const shown = await queryClient.fetchQuery({ ...notificationsProvider(container), retry: false });
     await container.read(apiServiceProvider).markAllNotificationsRead(shownIds(shown));

@@ -22,13 +22,15 @@ export interface ScreenBarProps {
   readonly title?: string | null;
   /** Shown at the end of the bar. */
   readonly actions?: ReactNode;
+  /** A tab's own page has no way back, whatever the history holds. */
+  readonly backButton?: boolean;
 }
 
 /** A page's top bar: back (when there is a page below), an optional title, actions at the end. */
-export function ScreenBar({ title, actions }: ScreenBarProps) {
+export function ScreenBar({ title, actions, backButton = true }: ScreenBarProps) {
   const strings = useStrings();
   const palette = paletteOf(useTheme());
-  const back = useBackAvailable();
+  const back = useBackAvailable() && backButton;
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: palette.background }}>
       <View style={styles.bar}>
