@@ -2,7 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { AccessibilityInfo } from 'react-native';
 import type { AppContainer } from '@/core/state/container';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
+import { ApiException } from '@/core/api/apiException';
+import { AppLocalizationsEn } from '@/core/text/appLocalizations';
+import { problemForCode } from '@/core/ui/problems';
 import { ActivityScreen } from './ActivityScreen';
+import { notificationsKey } from './notifications';
 import { FakeNotificationsApi } from './fakeNotificationsApi';
 
 jest.mock('@/core/navigation', () => ({ push: jest.fn(), go: jest.fn() }));
@@ -96,6 +100,22 @@ describe('ActivityScreen', () => {
     await open([], locale);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
+  });
+
+  it('a failed load shows the problem with a retry that loads again', async () => {
+    const api = new FakeNotificationsApi([{ id: 'n1', type: 'x', title: 'Back again', read: false }]);
+    api.failNext.fetch = new ApiException('offline');
+    const container = makeTestContainer({ overrides: [api.override()] });
+    container.queryClient.setQueryDefaults(notificationsKey, { retry: false });
+    await render(
+      <TestScope container={container}>
+        <ActivityScreen />
+      </TestScope>,
+    );
+    const offline = problemForCode(new AppLocalizationsEn(), 'offline');
+    expect(await screen.findByText(offline.title)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Back again')).toBeTruthy();
   });
 
   it('in Swahili names the bar, its action and the two tabs', async () => {

@@ -118,7 +118,7 @@ describe('read-all', () => {
       api.items.unshift(item('n3', 'guest_connected'));
       return answer;
     };
-    await readAllOnActivityTab(container);
+    await readAllOnActivityTab(container, 50);
     const shown = container.queryClient.getQueryData<NotificationList>(notificationsKey);
     expect(unreadIds(shown)).toEqual(['n1', 'n2']);
     expect(api.calls).toEqual(['GET /notifications', 'POST /notifications/read-all ["n1","n2"]']);
@@ -141,7 +141,7 @@ describe('read-all', () => {
 
   it('leaves items without an id out of the ids it sends', async () => {
     const { api, container } = setUp([item('n1', 'x'), { type: 'x', title: 'no id' }]);
-    await readAllOnActivityTab(container);
+    await readAllOnActivityTab(container, 50);
     expect(api.calls.at(-1)).toBe('POST /notifications/read-all ["n1"]');
   });
 
@@ -151,7 +151,7 @@ describe('read-all', () => {
       const { api, container } = setUp([item('n1', 'x')]);
       const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
       api.failNext[step] = new Error('offline');
-      await expect(readAllOnActivityTab(container)).resolves.toBeUndefined();
+      await expect(readAllOnActivityTab(container, 50)).resolves.toBeUndefined();
       expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).not.toContainEqual(dashboardKey);
     },
   );
