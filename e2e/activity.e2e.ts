@@ -183,4 +183,24 @@ describe('activity, help and support in the browser', () => {
     assert.equal(diagnostics.last_error, null);
     await context.close();
   });
+
+  it('files an abuse report from the help centre', async () => {
+    const { context, page } = await signedIn();
+    await page.goto(suite.stack.baseUrl);
+    await landOn(page, '/home');
+    await openInApp(page, '/help');
+    await page.getByRole('button', { name: 'Report abuse or safety issue' }).click();
+    await landOn(page, '/report');
+    await page.getByText('Harassment', { exact: true }).click();
+    await page.getByLabel('Describe what happened').fill('  He sends threats every night.  ');
+    await page.getByRole('button', { name: 'Send report' }).click();
+    await page.getByText('Report sent. Our safety team will look at it.').waitFor({ timeout: 10_000 });
+    await landOn(page, '/help');
+    const { reports } = (await suite.stack.control('/reports')) as { reports: { body: unknown }[] };
+    assert.deepEqual(
+      reports.map((report) => report.body),
+      [{ category: 'harassment', description: 'He sends threats every night.' }],
+    );
+    await context.close();
+  });
 });
