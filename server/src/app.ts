@@ -12,6 +12,7 @@ import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
 import { notificationRoutes } from './notifications/routes';
+import { supportRoutes } from './support/routes';
 
 export function createService(deps: ServiceDeps) {
   const app = new Hono<Env>();
@@ -42,6 +43,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', meRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
+  api.route('/', supportRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

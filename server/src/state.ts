@@ -5,6 +5,7 @@ import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
 import { NotificationsState } from './notifications/state';
 import { SharingState } from './sharing/state';
+import { SupportState } from './support/state';
 
 /** Everything the stand-in knows, in memory, one slice per area; `reset` puts every slice back to its seed. */
 export class ServiceState {
@@ -13,6 +14,7 @@ export class ServiceState {
   readonly notifications = new NotificationsState();
   readonly guest = new GuestState();
   readonly sharing = new SharingState();
+  readonly support = new SupportState();
   readonly requests = new RequestLog();
 
   constructor(
@@ -31,6 +33,7 @@ export class ServiceState {
     this.notifications.reset(this.accounts);
     this.guest.reset(this.accounts);
     this.sharing.reset(this.accounts);
+    this.support.reset();
     this.requests.clear();
   }
 }

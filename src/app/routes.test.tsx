@@ -15,9 +15,9 @@ async function open(url: string) {
 
 describe('route table', () => {
   it.each([
-    ['/help/contact', 'ContactSupportScreen'],
-    ['/help/getting-started', 'GuideScreen'],
-    ['/help', 'HelpScreen'],
+    ['/help/contact', "Tell us what happened. We'll reply by e-mail."],
+    ['/help/saved-time', 'Videos and saved time'],
+    ['/help', 'Help & support'],
     ['/host/member/gateway', 'MemberActivityScreen'],
     ['/host/net_1/gateway', 'GatewaySetupScreen'],
     ['/host/requests', 'AccessRequestsScreen'],

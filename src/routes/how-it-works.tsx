@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('HowItWorksScreen');
+export { HowItWorksScreen as default } from '@/help/HowItWorksScreen';

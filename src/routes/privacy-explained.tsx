@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('PrivacyExplainedScreen');
+export { PrivacyExplainedScreen as default } from '@/help/PrivacyExplainedScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('ReportAbuseScreen');
+export { ReportAbuseScreen as default } from '@/help/ReportAbuseScreen';

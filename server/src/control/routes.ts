@@ -7,6 +7,8 @@ import { readFault } from '../core/faults';
 import { jsonBody } from '../core/json';
 import { foundationControl } from '../foundation/control';
 import { guestControl } from '../guest/control';
+import { notificationsControl } from '../notifications/control';
+import { supportControl } from '../support/control';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -56,6 +58,8 @@ export function controlRoutes(deps: ServiceDeps) {
   routes.route('/', accountsControl(deps));
   routes.route('/', foundationControl(deps));
   routes.route('/', guestControl(deps));
+  routes.route('/', notificationsControl(deps));
+  routes.route('/', supportControl(deps));
 
   return routes;
 }

@@ -8,6 +8,7 @@ export class NotificationsState {
 
   reset(accounts: AccountsState): void {
     this.byUser.clear();
+    this.added = 0;
     const amina = accounts.userByEmail(DEMO_ACCOUNTS[0].email)!;
     const juma = accounts.userByEmail(DEMO_ACCOUNTS[1].email)!;
     const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -64,6 +65,28 @@ export class NotificationsState {
         created_at: minutesAgo(210),
       },
     ]);
+  }
+
+  private added = 0;
+
+  /** A new item with the defaults of a fresh one; the caller's fields win. */
+  add(userId: string, fields: JsonObject): JsonObject {
+    this.added += 1;
+    const item: JsonObject = {
+      id: `ntf_new${this.added}`,
+      type: 'access_request',
+      title: '',
+      body: '',
+      read: false,
+      created_at: new Date().toISOString(),
+      ...fields,
+    };
+    this.byUser.set(userId, [...this.forUser(userId), item]);
+    return item;
+  }
+
+  newestFirst(userId: string): JsonObject[] {
+    return [...this.forUser(userId)].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
   }
 
   forUser(userId: string): JsonObject[] {

@@ -35,8 +35,17 @@ export class ApiService {
     return this.client.postJson(`/notifications/${encodeURIComponent(id)}/read`, {});
   }
 
-  markAllNotificationsRead(): Promise<JsonMap> {
-    return this.client.postJson('/notifications/read-all', {});
+  /** Marks read only the items with these ids: one that arrived after they were shown stays unread. */
+  markAllNotificationsRead(ids: readonly string[]): Promise<JsonMap> {
+    return this.client.postJson('/notifications/read-all', { ids: [...ids] });
+  }
+
+  createSupportTicket(body: SupportTicketBody): Promise<JsonMap> {
+    return this.client.postJson('/support/tickets', { ...body });
+  }
+
+  createReport(body: JsonMap): Promise<JsonMap> {
+    return this.client.postJson('/reports', body);
   }
 
   /** The device's push token; the only PUT of the API. */
@@ -136,6 +145,14 @@ export interface SessionQualityReport {
   readonly jitter_ms: number;
   readonly loss_percent: number;
   readonly rating: string;
+}
+
+export interface SupportTicketBody {
+  readonly topic: string;
+  readonly subject: string;
+  readonly message: string;
+  /** Every value a text or null; nulls are sent. */
+  readonly diagnostics?: Readonly<Record<string, string | null>>;
 }
 
 export interface OpenedSession {

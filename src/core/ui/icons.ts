@@ -99,6 +99,25 @@ export const appIcons = Object.freeze({
   notifications_none: material('notifications-none'),
   person_outline: material('person-outline'),
 
+  // Activity and help. Line icons draw the outlined look with the filled glyph; shield, lightbulb, bug, document
+  // and the help centre take the community font's outline drawing.
+  person_add_alt: material('person-add-alt'),
+  block: material('block'),
+  login: material('login'),
+  logout: material('logout'),
+  cloud_done_outlined: community('cloud-check-outline'),
+  shield_outlined: community('shield-outline'),
+  done_all: material('done-all'),
+  lightbulb_outline: material('lightbulb-outline'),
+  help_center_outlined: community('help-box-outline'),
+  description_outlined: community('file-document-outline'),
+  open_in_new: material('open-in-new'),
+  bug_report_outlined: community('bug-outline'),
+  link: material('link'),
+  emergency_outlined: community('medical-bag'),
+  radio_button_checked: material('radio-button-checked'),
+  radio_button_unchecked: material('radio-button-unchecked'),
+
   // The auth pages.
   visibility_outlined: community('eye-outline'),
   visibility_off_outlined: community('eye-off-outline'),

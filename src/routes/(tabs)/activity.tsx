@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('ActivityScreen');
+export { ActivityScreen as default } from '@/activity/ActivityScreen';

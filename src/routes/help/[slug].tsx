@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('GuideScreen');
+export { GuideScreen as default } from '@/help/GuideScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('ContactSupportScreen');
+export { ContactSupportScreen as default } from '@/help/ContactSupportScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('HelpScreen');
+export { HelpScreen as default } from '@/help/HelpScreen';
