@@ -49,7 +49,6 @@ export function AppRoot() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ClampedTextScale>
-          <SystemChrome />
           <RootErrorBoundary
             readApiService={() => container.read(apiServiceProvider)}
             fallback={(retry) => (
@@ -63,6 +62,7 @@ export function AppRoot() {
             <SnackbarHost />
             <ConfirmSheetHost />
           </RootErrorBoundary>
+          <SystemChrome />
         </ClampedTextScale>
       </PaperProvider>
     </SafeAreaProvider>
