@@ -105,7 +105,25 @@ export const appIcons = Object.freeze({
   arrow_back: material('arrow-back'),
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
+
+  // The profile pages.
+  edit_outlined: community('pencil-outline'),
+  shield_outlined: community('shield-outline'),
+  translate: material('translate'),
+  contrast: material('contrast'),
+  help_outline: material('help-outline'),
+  policy_outlined: material('policy'),
+  description_outlined: community('file-document-outline'),
+  open_in_new: material('open-in-new'),
+  logout: material('logout'),
+  delete_outline: material('delete-outline'),
+  password_outlined: material('password'),
+  link: material('link'),
+  cancel_outlined: community('close-circle-outline'),
+  mark_email_read_outlined: material('mark-email-read'),
+  mail_outline: material('mail-outline'),
 });
+
 
 export type MaterialId = keyof typeof appIcons;
 
