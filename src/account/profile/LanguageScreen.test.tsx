@@ -47,7 +47,7 @@ describe('LanguageScreen', () => {
   it('switches the app to Kiswahili at once, stores it and copies it to the account', async () => {
     const { container } = await open(true);
     expect(screen.getByText('Beta')).toBeTruthy();
-    fireEvent.press(screen.getByText('Kiswahili'));
+    await fireEvent.press(screen.getByText('Kiswahili'));
     expect(await screen.findByText('Lugha')).toBeTruthy();
     expect(screen.getByText('Majaribio')).toBeTruthy();
     expect(container.read(sharedPreferencesProvider).getString('locale')).toBe('sw');
@@ -59,7 +59,7 @@ describe('LanguageScreen', () => {
   it('keeps the new language on the phone when the account cannot be told, and says nothing', async () => {
     const { container } = await open(true);
     await standIn.control('/faults', { path: '/me', method: 'PATCH', status: 503, code: 'unavailable' });
-    fireEvent.press(screen.getByText('Kiswahili'));
+    await fireEvent.press(screen.getByText('Kiswahili'));
     expect(await screen.findByText('Lugha')).toBeTruthy();
     await waitFor(async () =>
       expect((await loggedRequests(standIn)).some((r) => r.method === 'PATCH')).toBe(true),
@@ -74,7 +74,7 @@ describe('LanguageScreen', () => {
     async (value) => {
       const { container } = await open(value);
       expect(screen.getByText('Coming soon')).toBeTruthy();
-      fireEvent.press(screen.getByText('Kiswahili'));
+      await fireEvent.press(screen.getByText('Kiswahili'));
       expect(container.read(localeProvider).value).toBe('en');
       expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     },

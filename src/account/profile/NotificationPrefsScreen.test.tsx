@@ -50,7 +50,7 @@ describe('NotificationPrefsScreen', () => {
     expect(toggle('Wivenda news')).not.toBeChecked();
     expect(toggle('Guest activity')).toBeChecked();
     await standIn.control('/faults', { path: '/me', method: 'PATCH', latencyMs: 800, times: 1 });
-    fireEvent.press(screen.getByText('Guest activity'));
+    await fireEvent.press(screen.getByText('Guest activity'));
     // Before the answer.
     await waitFor(() => expect(toggle('Guest activity')).not.toBeChecked(), { timeout: 600 });
     await waitFor(async () =>
@@ -67,7 +67,7 @@ describe('NotificationPrefsScreen', () => {
       status: 500,
       message: 'Busy right now',
     });
-    fireEvent.press(screen.getByText('Access requests'));
+    await fireEvent.press(screen.getByText('Access requests'));
     expect(await screen.findByText("That didn't work. Busy right now")).toBeTruthy();
     expect(toggle('Access requests')).toBeChecked();
   });
@@ -81,7 +81,7 @@ describe('NotificationPrefsScreen', () => {
       envelope: 'none',
       body: JSON.stringify({ user: { name: 'Juma Bakari', email: 'juma@demo.wivenda.app' } }),
     });
-    fireEvent.press(screen.getByText('Wivenda news'));
+    await fireEvent.press(screen.getByText('Wivenda news'));
     await waitFor(() =>
       expect(container.read(authStateProvider).state.user?.json.notification_prefs).toBeUndefined(),
     );
@@ -94,7 +94,7 @@ describe('NotificationPrefsScreen', () => {
     const security = toggle('Security alerts');
     expect(security).toBeChecked();
     expect(security).toBeDisabled();
-    fireEvent.press(screen.getByText('Security alerts'));
+    await fireEvent.press(screen.getByText('Security alerts'));
     expect(await patches()).toEqual([]);
   });
 });

@@ -94,9 +94,9 @@ describe('ProfileScreen', () => {
 
   it('keeps everything when the sign-out is declined', async () => {
     const { container } = await open();
-    fireEvent.press(await screen.findByText('Sign out'));
+    await fireEvent.press(await screen.findByText('Sign out'));
     expect(await screen.findByText('Sign out of Wivenda?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Sign out of Wivenda?')).toBeNull());
     expect(container.read(authStateProvider).state.status).toBe('signedIn');
     expect(await container.read(tokenStoreProvider).hasRefreshToken()).toBe(true);
@@ -106,9 +106,9 @@ describe('ProfileScreen', () => {
     const { container } = await open();
     const hook = jest.fn();
     container.read(signOutHooksProvider).add(hook);
-    fireEvent.press(await screen.findByText('Sign out'));
+    await fireEvent.press(await screen.findByText('Sign out'));
     await screen.findByText('Sign out of Wivenda?');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('WelcomeScreen')).toBeTruthy();
     expect(hook).toHaveBeenCalledTimes(1);
     expect(container.read(authStateProvider).state.status).toBe('signedOut');
@@ -118,8 +118,8 @@ describe('ProfileScreen', () => {
 
   it('switches to the dark appearance at once, stores it and closes the picker', async () => {
     const { container } = await open();
-    fireEvent.press(await screen.findByText('Appearance'));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Dark' }));
+    await fireEvent.press(await screen.findByText('Appearance'));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Dark' }));
     expect(container.read(themeModeProvider).value).toBe('dark');
     expect(container.read(sharedPreferencesProvider).getString('theme')).toBe('dark');
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Dark' })).toBeNull());
@@ -135,7 +135,7 @@ describe('ProfileScreen', () => {
       await open({ picker: { pick } });
       const before = (await loggedRequests(standIn)).length;
       for (const times of [1, 2]) {
-        fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
+        await fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
         await waitFor(() => expect(pick).toHaveBeenCalledTimes(times));
       }
       expect((await loggedRequests(standIn)).length).toBe(before);
@@ -144,7 +144,7 @@ describe('ProfileScreen', () => {
 
     it('uploads the picked photo and shows the new address', async () => {
       const { container } = await open({ picker: { pick: async () => picked } });
-      fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
       const photo = await screen.findByTestId('profile-avatar-photo', { includeHiddenElements: true });
       const url = container.read(authStateProvider).state.user?.json.avatar_url;
       expect(url).toMatch(/\/api\/v1\/avatars\//);
@@ -162,7 +162,7 @@ describe('ProfileScreen', () => {
         body: '{}',
         times: 1,
       });
-      fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Change photo' }));
       await waitFor(async () =>
         expect((await loggedRequests(standIn)).filter((r) => r.path === '/me').length).toBeGreaterThan(0),
       );
@@ -175,7 +175,7 @@ describe('ProfileScreen', () => {
         message: 'The photo store is full',
         times: 1,
       });
-      fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
       const { title } = problemForCode(new AppLocalizationsEn(), 'server_error');
       expect(await screen.findByText(`${title}. The photo store is full`)).toBeTruthy();
       expect(container.read(authStateProvider).state.user?.json.avatar_url).toBeNull();
