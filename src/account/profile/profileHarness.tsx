@@ -2,7 +2,7 @@
 import { Text } from 'react-native';
 import { type ComponentType } from 'react';
 import { type JsonMap } from '@/core/model/json';
-import { type Override } from '@/core/state/container';
+import { type AppContainer, type Override } from '@/core/state/container';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
 import { type StandIn } from '@/test/standInService';
@@ -34,6 +34,7 @@ export interface ProfileHarnessOptions {
   readonly locale?: 'en' | 'sw';
   readonly settings?: JsonMap;
   readonly overrides?: readonly Override[];
+  readonly before?: (container: AppContainer) => void;
 }
 
 export async function openProfilePage(options: ProfileHarnessOptions): Promise<AuthHarness> {
@@ -45,6 +46,7 @@ export async function openProfilePage(options: ProfileHarnessOptions): Promise<A
     settings: options.settings,
     overrides: options.overrides,
     prepare: async (container) => {
+      options.before?.(container);
       if (options.email === null) return;
       await signInWithEmail(container, options.email ?? 'juma@demo.wivenda.app', DEMO_PASSWORD);
     },
