@@ -13,11 +13,11 @@ import { SectionHeader } from '@/core/ui/kit/SectionHeader';
 import { showErrorSnackbar } from '@/core/ui/kit/snackbar';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
-import { signOutLocally } from '../accountOperations';
 import { AuthTextField } from '../authKit/AuthTextField';
 import { PasswordField } from '../authKit/PasswordField';
 import { AccountPage } from './AccountPage';
 import { deleteAccount } from './accountApi';
+import { signOutAfterDeletion } from './profileOperations';
 import { ReauthCodePanel } from './ReauthCodePanel';
 import { hasPassword } from './userFields';
 
@@ -44,7 +44,7 @@ export async function confirmDeleteAccount(
 ): Promise<void> {
   await deleteAccount(container.read(apiServiceProvider), proof);
   try {
-    await signOutLocally(container);
+    await signOutAfterDeletion(container);
   } catch {
     container.read(authStateProvider).set(AuthState.signedOut);
   }

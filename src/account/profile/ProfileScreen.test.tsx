@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { tokenStoreProvider } from '@/core/api/apiService';
+import { secureStorageProvider, tokenStoreProvider } from '@/core/api/apiService';
 import { themeModeProvider } from '@/core/state/appearance';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { overrideProvider } from '@/core/state/container';
@@ -106,11 +106,17 @@ describe('ProfileScreen', () => {
     const { container } = await open();
     const hook = jest.fn();
     container.read(signOutHooksProvider).add(hook);
+    // A session's key left from before a restart, with nothing yet having woken the connection controller.
+    const storage = container.read(secureStorageProvider);
+    await storage.write('wv.wg.private', 'cHJpdmF0ZS1rZXktb2YtdGhlLXR1bm5lbC0xMjM0NTY=');
+    await storage.write('wv.wg.session', 'ses_1');
     await fireEvent.press(await screen.findByText('Sign out'));
     await screen.findByText('Sign out of Wivenda?');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('WelcomeScreen')).toBeTruthy();
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(await storage.read('wv.wg.private')).toBeNull();
+    expect(await storage.read('wv.wg.session')).toBeNull();
     expect(container.read(authStateProvider).state.status).toBe('signedOut');
     expect(await container.read(tokenStoreProvider).hasRefreshToken()).toBe(false);
     expect((await loggedRequests(standIn)).map((r) => r.path)).toContain('/auth/logout');

@@ -23,12 +23,11 @@ import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { ToneChip } from '@/core/ui/kit/ToneChip';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
-import { signOut } from '../accountOperations';
 import { privacyPolicyUrl, termsUrl } from '../authConfig';
 import { useDeviceInfo } from '../deviceInfo';
 import { legalPageNames, openOutside } from '../legalLinks';
 import { AppearanceSheet, themeModeLabel } from './AppearanceSheet';
-import { changeAvatar } from './profileOperations';
+import { changeAvatar, signOutHere } from './profileOperations';
 import { avatarUrlOf, savedMinutesOf, userEmail, userLocale, userName } from './userFields';
 
 /** The row's value: the account's language first, then the one chosen on this phone. */
@@ -82,7 +81,7 @@ export function ProfileScreen() {
     );
     if (!confirmed) return;
     try {
-      await signOut(container);
+      await signOutHere(container);
     } finally {
       // Signed out on this phone whatever failed on the way.
       if (mounted.current) go('/welcome');

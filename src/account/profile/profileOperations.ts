@@ -1,7 +1,8 @@
 import { apiServiceProvider } from '@/core/api/apiService';
 import { authStateProvider } from '@/core/state/authState';
 import type { AppContainer } from '@/core/state/container';
-import { refreshCurrentUser } from '../accountOperations';
+import { connectionControllerProvider } from '@/guest/connection/connectionController';
+import { refreshCurrentUser, signOut, signOutLocally } from '../accountOperations';
 import { avatarForm } from './avatarForm';
 import { avatarPickerProvider } from './avatarPicker';
 import { updateMe, uploadAvatar } from './accountApi';
@@ -32,4 +33,24 @@ export async function saveUserFields(container: AppContainer, body: Record<strin
   const auth = container.read(authStateProvider);
   if (user !== null && auth.state.status === 'signedIn') auth.setSignedIn(user);
   return user;
+}
+
+/**
+ * The connection controller registers its sign-out hook when it is first read; a phone that restarted with a
+ * session's key stored may not have read it yet, and the key must go with the account.
+ */
+function withSessionHook(container: AppContainer): void {
+  container.read(connectionControllerProvider);
+}
+
+/** Sign-out from the profile: what runs here ends, the service is told, the tokens go. */
+export function signOutHere(container: AppContainer): Promise<void> {
+  withSessionHook(container);
+  return signOut(container);
+}
+
+/** After the account was deleted: no call to the service. */
+export function signOutAfterDeletion(container: AppContainer): Promise<void> {
+  withSessionHook(container);
+  return signOutLocally(container);
 }
