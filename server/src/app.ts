@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { meRoutes } from './accounts/me';
 import { authRoutes } from './accounts/routes';
+import { profileRoutes } from './accounts/profile';
+import { securityRoutes } from './accounts/security';
 import { controlRoutes } from './control/routes';
 import { corsRules, siteGuard } from './core/access';
 import { bodyRules, mediaTypeOf } from './core/bodies';
@@ -41,6 +43,8 @@ export function createService(deps: ServiceDeps) {
   api.route('/', foundationRoutes(deps));
   api.route('/auth', authRoutes(deps));
   api.route('/', meRoutes(deps));
+  api.route('/', profileRoutes(deps));
+  api.route('/security', securityRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));

@@ -21,7 +21,7 @@ describe('route table', () => {
     ['/host/member/gateway', 'MemberActivityScreen'],
     ['/host/net_1/gateway', 'GatewaySetupScreen'],
     ['/host/requests', 'AccessRequestsScreen'],
-    ['/profile/edit', 'EditProfileScreen'],
+    ['/profile/edit', 'Edit profile'],
     ['/connect/invite?token=abcdef', 'InvitationScreen'],
   ])('%s opens %s', async (url, name) => {
     await open(url);

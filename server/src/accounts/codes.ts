@@ -9,6 +9,7 @@ export const MAX_ATTEMPTS = 5;
 const SUBJECTS: Record<MailedCode['purpose'], string> = {
   verify: 'Your Wivenda verification code',
   reset: 'Your Wivenda password reset code',
+  reauth: 'Your Wivenda confirmation code',
 };
 
 const keyOf = (email: string, purpose: MailedCode['purpose']) => `${purpose}:${email.trim().toLowerCase()}`;

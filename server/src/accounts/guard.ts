@@ -13,6 +13,8 @@ export function requireUser(deps: ServiceDeps) {
     if (grant.expiresAt <= Date.now()) return fail(c, 401, 'token_expired', 'Your session has expired');
     const user = accounts.users.get(grant.userId);
     if (!user) return fail(c, 401, 'unauthorized', 'Sign in to continue');
+    const device = accounts.devices.get(grant.deviceId);
+    if (device) device.lastSeenAt = Date.now();
     c.set('user', user);
     c.set('deviceId', grant.deviceId);
     await next();

@@ -5,7 +5,7 @@ import { jsonBody, text } from '../core/json';
 import { requireUser } from './guard';
 import { checkCode, sendCode } from './codes';
 import { hashPassword, verifyPassword } from './passwords';
-import { userJson } from './state';
+import { userJson, type SignInRecord } from './state';
 import { isEmailAddress } from './email';
 
 export function authRoutes(deps: ServiceDeps) {
@@ -23,9 +23,10 @@ export function authRoutes(deps: ServiceDeps) {
       return fail(c, 422, 'validation_failed', 'Check the highlighted fields', errors);
     const user = state.userByEmail(email);
     if (!user || !user.passwordHash || !verifyPassword(password, user.passwordHash)) {
+      if (user) state.recordSignIn(user.id, failedAttempt(body.device));
       return fail(c, 401, 'invalid_credentials', 'The e-mail or password is not right');
     }
-    return c.json({ ...state.issueTokens(user.id), user: userJson(user) });
+    return c.json({ ...state.signIn(user, 'password', body.device), user: userJson(user) });
   });
 
   routes.post('/register', async (c) => {
@@ -45,7 +46,7 @@ export function authRoutes(deps: ServiceDeps) {
       return fail(c, 409, 'email_taken', 'An account with this e-mail already exists');
     const user = state.addUser({ name, email, locale: text(body.locale) || 'en' }, password);
     sendCode(state, user.email, 'verify', { limited: false });
-    return c.json({ ...state.issueTokens(user.id), user: userJson(user) }, 201);
+    return c.json({ ...state.signIn(user, 'password', body.device), user: userJson(user) }, 201);
   });
 
   // The stand-in's Google: an ID token is "standin-google." + base64url of {"email","name"}; anything else is refused.
@@ -56,7 +57,8 @@ export function authRoutes(deps: ServiceDeps) {
     const user =
       state.userByEmail(claims.email) ??
       state.addUser({ name: claims.name, email: claims.email, emailVerified: true }, null);
-    return c.json({ ...state.issueTokens(user.id), user: userJson(user) });
+    user.googleLinked = true;
+    return c.json({ ...state.signIn(user, 'google', body.device), user: userJson(user) });
   });
 
   routes.post('/email/resend', requireUser(deps), (c) => {
@@ -100,9 +102,11 @@ export function authRoutes(deps: ServiceDeps) {
     if (!user) return fail(c, 422, 'code_invalid', 'That code is not right');
     checkCode(state, email, 'reset', text(body.code));
     user.passwordHash = hashPassword(password);
+    user.passwordChangedAt = Date.now();
     // A new password ends every session of the account.
     for (const [token, grant] of state.refresh) if (grant.userId === user.id) state.refresh.delete(token);
     for (const [token, grant] of state.access) if (grant.userId === user.id) state.access.delete(token);
+    for (const device of state.devicesOf(user.id)) state.devices.delete(device.id);
     return c.json({ ok: true });
   });
 
@@ -124,6 +128,16 @@ export function authRoutes(deps: ServiceDeps) {
   });
 
   return routes;
+}
+
+function failedAttempt(device: unknown): SignInRecord {
+  const name = device && typeof device === 'object' ? (device as Record<string, unknown>).name : null;
+  return {
+    success: false,
+    method: 'password',
+    device: typeof name === 'string' ? name : null,
+    at: Date.now(),
+  };
 }
 
 function readStandInIdToken(token: string): { email: string; name: string } | null {

@@ -18,7 +18,33 @@ export interface UserRecord {
   avatarUrl: string | null;
   phone: string | null;
   pushToken: string | null;
+  googleLinked: boolean;
+  passwordChangedAt: number | null;
 }
+
+/** A phone signed in to an account; its id is the `device_id` of its tokens. */
+export interface DeviceRecord {
+  id: string;
+  userId: string;
+  name: string;
+  osVersion: string | null;
+  lastSeenAt: number;
+}
+
+export interface SignInRecord {
+  success: boolean;
+  method: 'password' | 'google';
+  device: string | null;
+  at: number;
+}
+
+export interface StoredAvatar {
+  userId: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+export const SIGN_INS_KEPT = 20;
 
 export interface AccessGrant {
   userId: string;
@@ -34,7 +60,7 @@ export interface RefreshGrant {
 /** A six-digit code the service "e-mails". */
 export interface MailedCode {
   email: string;
-  purpose: 'verify' | 'reset';
+  purpose: 'verify' | 'reset' | 'reauth';
   code: string;
   expiresAt: number;
   attempts: number;
@@ -65,6 +91,10 @@ export class AccountsState {
   /** The live code per e-mail and purpose, and the last e-mails sent (the outbox). */
   codes = new Map<string, MailedCode>();
   outbox: MailMessage[] = [];
+  devices = new Map<string, DeviceRecord>();
+  /** The latest sign-in attempts per user id, newest first. */
+  signIns = new Map<string, SignInRecord[]>();
+  avatars = new Map<string, StoredAvatar>();
   settings: AccountSettings = { accessTtlSeconds: 900 };
 
   /** `onMail` is called with every e-mail sent; `npm start` prints them. */
@@ -76,6 +106,9 @@ export class AccountsState {
     this.refresh.clear();
     this.codes.clear();
     this.outbox = [];
+    this.devices.clear();
+    this.signIns.clear();
+    this.avatars.clear();
     this.settings = { accessTtlSeconds: 900 };
   }
 
@@ -107,6 +140,8 @@ export class AccountsState {
       avatarUrl: null,
       phone: null,
       pushToken: null,
+      googleLinked: false,
+      passwordChangedAt: null,
       ...fields,
       email: fields.email.trim().toLowerCase(),
     };
@@ -129,8 +164,41 @@ export class AccountsState {
     };
   }
 
+  /** A successful sign-in: a new device with its tokens, and a line in the recent sign-ins. */
+  signIn(user: UserRecord, method: SignInRecord['method'], device: unknown): JsonObject {
+    const { name, osVersion } = deviceDescription(device);
+    const tokens = this.issueTokens(user.id);
+    const id = String(tokens.device_id);
+    this.devices.set(id, { id, userId: user.id, name, osVersion, lastSeenAt: Date.now() });
+    this.recordSignIn(user.id, { success: true, method, device: name, at: Date.now() });
+    return tokens;
+  }
+
+  recordSignIn(userId: string, record: SignInRecord): void {
+    const list = this.signIns.get(userId) ?? [];
+    list.unshift(record);
+    list.length = Math.min(list.length, SIGN_INS_KEPT);
+    this.signIns.set(userId, list);
+  }
+
+  devicesOf(userId: string): DeviceRecord[] {
+    return [...this.devices.values()].filter((device) => device.userId === userId);
+  }
+
+  /** Everything the account owns goes; the other areas' records of it no longer resolve to a user. */
+  deleteUser(userId: string): void {
+    for (const device of this.devicesOf(userId)) this.revokeDevice(userId, device.id);
+    for (const [token, grant] of this.access) if (grant.userId === userId) this.access.delete(token);
+    for (const [token, grant] of this.refresh) if (grant.userId === userId) this.refresh.delete(token);
+    for (const [id, avatar] of this.avatars) if (avatar.userId === userId) this.avatars.delete(id);
+    this.signIns.delete(userId);
+    this.users.delete(userId);
+  }
+
   /** Ends every token of one device (sign-out). */
   revokeDevice(userId: string, deviceId: string): void {
+    const device = this.devices.get(deviceId);
+    if (device?.userId === userId) this.devices.delete(deviceId);
     for (const [token, grant] of this.access) {
       if (grant.userId === userId && grant.deviceId === deviceId) this.access.delete(token);
     }
@@ -143,6 +211,17 @@ export class AccountsState {
     keepLast(this.outbox, message, OUTBOX_LIMIT);
     this.onMail(message);
   }
+}
+
+function deviceDescription(device: unknown): { name: string; osVersion: string | null } {
+  const fields = device && typeof device === 'object' ? (device as Record<string, unknown>) : {};
+  const name =
+    typeof fields.name === 'string' && fields.name.trim()
+      ? fields.name.trim().slice(0, 80)
+      : 'Unknown device';
+  const os =
+    typeof fields.os_version === 'string' && fields.os_version.trim() ? fields.os_version.trim() : null;
+  return { name, osVersion: os === null ? null : os.slice(0, 40) };
 }
 
 export function userJson(user: UserRecord): JsonObject {

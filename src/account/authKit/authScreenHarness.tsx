@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { apiClientOptionsProvider } from '@/core/api/apiService';
 import { AppConfig, remoteConfigProvider } from '@/core/api/remoteConfig';
 import { type JsonMap } from '@/core/model/json';
-import { type AppContainer, overrideProvider } from '@/core/state/container';
+import { type AppContainer, overrideProvider, type Override } from '@/core/state/container';
 import { lightTheme } from '@/core/ui/theme/theme';
 import { nodeHttpAdapter } from '@/test/nodeHttp';
 import { type StandIn } from '@/test/standInService';
@@ -44,6 +44,9 @@ export interface AuthHarnessOptions {
   readonly settings?: JsonMap;
   readonly legal?: JsonMap;
   readonly google?: GoogleSignInClient;
+  readonly overrides?: readonly Override[];
+  /** Runs before the first render, as a sign-in before the page opens. */
+  readonly prepare?: (container: AppContainer) => Promise<void>;
 }
 
 export interface AuthHarness {
@@ -79,11 +82,13 @@ export async function openAuthPage(options: AuthHarnessOptions): Promise<AuthHar
       }),
       overrideProvider(googleSignInClientProvider, google),
       overrideProvider(devicePlatformProvider, testDevice),
+      ...(options.overrides ?? []),
     ],
   });
   // As if the splash had loaded it: kept for the run, never fetched again.
   const config = new AppConfig({ settings: options.settings ?? {}, legal: options.legal ?? {} });
   await container.queryClient.fetchQuery({ ...remoteConfigProvider(container), queryFn: async () => config });
+  await options.prepare?.(container);
   const Layout = () => (
     <TestScope container={container}>
       <PaperProvider theme={lightTheme}>

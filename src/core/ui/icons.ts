@@ -124,7 +124,20 @@ export const appIcons = Object.freeze({
   arrow_back: material('arrow-back'),
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
+
+  // The profile pages.
+  edit_outlined: community('pencil-outline'),
+  translate: material('translate'),
+  contrast: material('contrast'),
+  help_outline: material('help-outline'),
+  policy_outlined: material('policy'),
+  delete_outline: material('delete-outline'),
+  password_outlined: material('password'),
+  cancel_outlined: community('close-circle-outline'),
+  mark_email_read_outlined: material('mark-email-read'),
+  mail_outline: material('mail-outline'),
 });
+
 
 export type MaterialId = keyof typeof appIcons;
 

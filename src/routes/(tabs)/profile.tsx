@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('ProfileScreen');
+export { ProfileScreen as default } from '@/account/profile/ProfileScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('DeleteAccountScreen');
+export { DeleteAccountScreen as default } from '@/account/profile/DeleteAccountScreen';

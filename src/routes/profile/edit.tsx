@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('EditProfileScreen');
+export { EditProfileScreen as default } from '@/account/profile/EditProfileScreen';

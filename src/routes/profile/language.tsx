@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('LanguageScreen');
+export { LanguageScreen as default } from '@/account/profile/LanguageScreen';

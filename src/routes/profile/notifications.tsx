@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('NotificationPrefsScreen');
+export { NotificationPrefsScreen as default } from '@/account/profile/NotificationPrefsScreen';

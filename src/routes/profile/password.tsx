@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('ChangePasswordScreen');
+export { ChangePasswordScreen as default } from '@/account/profile/ChangePasswordScreen';

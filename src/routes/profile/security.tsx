@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('SecurityCenterScreen');
+export { SecurityCenterScreen as default } from '@/account/profile/SecurityCenterScreen';
