@@ -11,6 +11,7 @@ import { maskQuery, maskSecrets } from './core/masking';
 import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { notificationRoutes } from './notifications/routes';
+import { rewardRoutes } from './rewards/routes';
 
 export function createService(deps: ServiceDeps) {
   const app = new Hono<Env>();
@@ -40,6 +41,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/auth', authRoutes(deps));
   api.route('/', meRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
+  api.route('/', rewardRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

@@ -4,6 +4,7 @@ import { RequestLog } from './core/records';
 import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
 import { NotificationsState } from './notifications/state';
+import { RewardsState } from './rewards/state';
 import { SharingState } from './sharing/state';
 
 /** Everything the stand-in knows, in memory, one slice per area; `reset` puts every slice back to its seed. */
@@ -13,6 +14,7 @@ export class ServiceState {
   readonly notifications = new NotificationsState();
   readonly guest = new GuestState();
   readonly sharing = new SharingState();
+  readonly rewards = new RewardsState(this.guest);
   readonly requests = new RequestLog();
 
   constructor(
@@ -31,6 +33,7 @@ export class ServiceState {
     this.notifications.reset(this.accounts);
     this.guest.reset(this.accounts);
     this.sharing.reset(this.accounts);
+    this.rewards.reset(this.accounts);
     this.requests.clear();
   }
 }
