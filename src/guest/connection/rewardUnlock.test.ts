@@ -245,18 +245,24 @@ describe('extending', () => {
 
   it('saved time while a video extension is being verified is ignored, and so is a second tap', async () => {
     const h = connectedHarness();
-    h.holdVideo();
+    let confirm: (answer: JsonMap) => void = () => {};
+    h.rewards.api.confirmRewardClientTest.mockReturnValueOnce(new Promise((resolve) => (confirm = resolve)));
     const video = h.controller.extendWithReward();
+    while (h.controller.state.extendStatus !== 'verifying') await Promise.resolve();
     await h.controller.extendWithSavedTime(60);
     await h.controller.extendWithReward();
-    h.endVideo();
+    confirm({ status: 'verified' });
     await video;
+    expect(h.statuses).toEqual(['watching', 'verifying', 'applying', 'done']);
     expect(h.rewards.api.postSessionExtend).toHaveBeenCalledTimes(1);
     expect(h.rewards.api.createRewardIntent).toHaveBeenCalledTimes(1);
+  });
 
-    const spends = [h.controller.extendWithSavedTime(60), h.controller.extendWithSavedTime(60)];
-    await Promise.all(spends);
-    expect(h.rewards.api.postSessionExtend).toHaveBeenCalledTimes(2);
+  it('a double tap on a block of saved time spends once', async () => {
+    const h = connectedHarness();
+    await Promise.all([h.controller.extendWithSavedTime(60), h.controller.extendWithSavedTime(60)]);
+    expect(h.rewards.api.postSessionExtend).toHaveBeenCalledTimes(1);
+    expect(h.rewards.invalidateWallet).toHaveBeenCalledTimes(1);
   });
 
   it('a new extension clears the last error and capped flag', async () => {
