@@ -1,3 +1,6 @@
+/** How long one load may take before it counts as no fill. */
+export const AD_LOAD_WAIT_MS = 12_000;
+
 /** One loaded rewarded ad of the platform; shown at most once, then disposed. */
 export interface PlatformRewardedAd {
   setServerSideVerification(options: { userId: string; customData: string }): Promise<void>;

@@ -1,5 +1,10 @@
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
-import type { AdsPlatform, PlatformAdLoad, PlatformRewardedAd } from './adsPlatform';
+import {
+  AD_LOAD_WAIT_MS,
+  type AdsPlatform,
+  type PlatformAdLoad,
+  type PlatformRewardedAd,
+} from './adsPlatform';
 
 type AdsModule = typeof GoogleMobileAds;
 
@@ -39,7 +44,12 @@ function wrap(adUnitId: string, loaded: GoogleMobileAds.RewardedAd): PlatformRew
     // The library hands the verification options to the platform only with the load request, so an ad held
     // ready is loaded once more with them; an ad without them would never be confirmed to the service.
     async setServerSideVerification(options) {
-      const again = await loadAd(adUnitId, { serverSideVerificationOptions: options });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const again = await Promise.race([
+        loadAd(adUnitId, { serverSideVerificationOptions: options }),
+        // As long as any load may take; a load that never answers must not hold the unlock.
+        new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), AD_LOAD_WAIT_MS))),
+      ]).finally(() => clearTimeout(timer));
       if (!again) throw new Error('rewarded ad could not be loaded with its verification options');
       ad.destroy();
       ad = again;

@@ -1,12 +1,11 @@
 import { deployment } from '@/core/deployment';
 import { provider } from '@/core/state/container';
-import type { AdsPlatform, PlatformRewardedAd } from './adsPlatform';
+import { AD_LOAD_WAIT_MS, type AdsPlatform, type PlatformRewardedAd } from './adsPlatform';
 import { createAdsPlatform } from './platformAds';
 
 export const adOutcomes = Object.freeze(['earned', 'dismissedEarly', 'failed', 'unavailable'] as const);
 export type AdOutcome = (typeof adOutcomes)[number];
 
-export const AD_LOAD_WAIT_MS = 12_000;
 export const AD_RETRY_PAUSE_MS = 2_000;
 export const AD_LOAD_ATTEMPTS = 2;
 /** A held ad older than this is not shown: the platform's ads go stale after an hour. */
