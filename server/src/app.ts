@@ -15,6 +15,7 @@ import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
+import { rewardRoutes } from './rewards/routes';
 
 export function createService(deps: ServiceDeps) {
   const app = new Hono<Env>();
@@ -48,6 +49,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/notifications', notificationRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));
+  api.route('/', rewardRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

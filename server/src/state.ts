@@ -4,6 +4,7 @@ import { RequestLog } from './core/records';
 import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
 import { NotificationsState } from './notifications/state';
+import { RewardsState } from './rewards/state';
 import { SharingState } from './sharing/state';
 import { SupportState } from './support/state';
 
@@ -15,6 +16,7 @@ export class ServiceState {
   readonly guest = new GuestState();
   readonly sharing = new SharingState();
   readonly support = new SupportState();
+  readonly rewards = new RewardsState(this.guest);
   readonly requests = new RequestLog();
 
   constructor(
@@ -34,6 +36,7 @@ export class ServiceState {
     this.guest.reset(this.accounts);
     this.sharing.reset(this.accounts);
     this.support.reset();
+    this.rewards.reset(this.accounts);
     this.requests.clear();
   }
 }

@@ -9,6 +9,7 @@ import { foundationControl } from '../foundation/control';
 import { guestControl } from '../guest/control';
 import { notificationsControl } from '../notifications/control';
 import { supportControl } from '../support/control';
+import { rewardsControl } from '../rewards/control';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -60,6 +61,7 @@ export function controlRoutes(deps: ServiceDeps) {
   routes.route('/', guestControl(deps));
   routes.route('/', notificationsControl(deps));
   routes.route('/', supportControl(deps));
+  routes.route('/', rewardsControl(deps));
 
   return routes;
 }

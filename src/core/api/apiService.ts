@@ -133,6 +133,48 @@ export class ApiService {
   reportSessionQuality(id: string, report: SessionQualityReport): Promise<JsonMap> {
     return this.client.postJson(`/sessions/${encodeURIComponent(id)}/quality`, { ...report });
   }
+
+  // Rewards and saved time.
+
+  /** The answer map of GET "/wallet"; the guest's wallet module reads it. */
+  getWallet(): Promise<JsonMap> {
+    return this.client.getJson('/wallet');
+  }
+
+  /** POST "/rewards/intents": the intent's id and what the ad hands on for the server's verification. */
+  createRewardIntent(networkId: string | null, options: { purpose?: string } = {}): Promise<JsonMap> {
+    return this.client.postJson(
+      '/rewards/intents',
+      withoutNullFields({ network_id: networkId, purpose: options.purpose ?? 'session' }),
+    );
+  }
+
+  getReward(id: string): Promise<JsonMap> {
+    return this.client.getJson(`/rewards/${encodeURIComponent(id)}`);
+  }
+
+  confirmRewardClientTest(id: string): Promise<JsonMap> {
+    return this.client.postJson(`/rewards/${encodeURIComponent(id)}/client-confirm`, {});
+  }
+
+  /** The extended session; a top-level `capped` true is carried into it. */
+  async postSessionExtend(
+    id: string,
+    unlockMethod: string,
+    options: { rewardGrantId?: string | null; minutes?: number | null } = {},
+  ): Promise<Session> {
+    const answer = await this.client.postJson(
+      `/sessions/${encodeURIComponent(id)}/extend`,
+      withoutNullFields({
+        unlock_method: unlockMethod,
+        reward_grant_id: options.rewardGrantId ?? null,
+        minutes: options.minutes ?? null,
+      }),
+    );
+    const session = asJsonMap(answer.session);
+    if (answer.capped === true) session.capped = true;
+    return new Session(session);
+  }
 }
 
 export interface CurrentSession {

@@ -60,6 +60,17 @@ export class Session extends JsonModel {
   get remaining(): number {
     return this.remainingSeconds();
   }
+
+  /** Seconds the session has run: a running one goes on counting from when it was fetched. */
+  durationSeconds(now: number = Date.now()): number {
+    const recorded = asInt(this.json.duration_seconds);
+    if (!this.isActive) return recorded;
+    return recorded + Math.max(0, Math.trunc((now - this.fetchedAt.getTime()) / 1000));
+  }
+
+  get duration(): number {
+    return this.durationSeconds();
+  }
 }
 
 export class Connection extends JsonModel {}

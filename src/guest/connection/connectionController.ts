@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { signOutHooksProvider } from '@/account/accountOperations';
+import { refreshCurrentUser, signOutHooksProvider } from '@/account/accountOperations';
 import { localNotificationsProvider } from '@/activity/localNotifications';
 import { ApiException, toApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService, type SessionQualityReport } from '@/core/api/apiService';
 import { readAppConfig, settingOnUnlessFalse, type AppConfig } from '@/core/api/remoteConfig';
-import { jsonText } from '@/core/model/json';
+import { asJsonBool, jsonText } from '@/core/model/json';
 import {
   idOf,
   networkIdOf,
@@ -20,6 +20,9 @@ import { provider } from '@/core/state/container';
 import { dashboardKey } from '@/core/state/dashboard';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { stringsForCurrentLocale } from '@/core/text/strings';
+import { earnRewardGrant, waitForRewardVerification, type RewardApi } from '../rewards/rewardGrant';
+import { rewardedAdServiceProvider, type RewardedAdService } from '../rewards/rewardedAdService';
+import { invalidateWallet } from '../wallet/wallet';
 import { tunnelSecretsProvider, type TunnelSecrets } from '../vpn/tunnelSecrets';
 import { vpnChannelProvider, type VpnChannel } from '../vpn/vpnChannel';
 import { VpnMissingImplementation, VpnPlatformError } from '../vpn/vpnNativeSide';
@@ -29,6 +32,7 @@ import {
   ConnectionState,
   initialConnectionState,
   isConnectBusy,
+  isExtendBusy,
   type UnlockMethod,
 } from './connectionState';
 import { handshakeCounts, isStalledWindow, judgeLink, WATCH } from './linkRules';
@@ -80,6 +84,16 @@ export interface ConnectionControllerDeps {
   readonly timers?: Timers;
   /** Replaces the controller's own watch (tests of the opening alone). */
   readonly watch?: SessionWatch;
+  /** Videos and saved time; without them those unlocks and extensions fail as no video would. */
+  readonly rewards?: RewardDeps;
+}
+
+export interface RewardDeps {
+  readonly api: RewardApi;
+  readonly ads: Pick<RewardedAdService, 'showRewardedAd'>;
+  /** After saved minutes were spent: the balance shown everywhere is the server's. */
+  readonly invalidateWallet: () => void;
+  readonly refreshCurrentUser: () => Promise<void>;
 }
 
 export const MONITOR_PERIOD_MS = 2_000;
@@ -313,6 +327,110 @@ export class ConnectionController implements SessionWatch {
       return;
     }
     this.restartMonitor();
+  }
+
+  private get rewardDeps() {
+    const rewards = this.deps.rewards;
+    if (!rewards) throw codeError('ad_unavailable');
+    return {
+      api: rewards.api,
+      ads: rewards.ads,
+      now: this.now,
+      sleep: (ms: number) => new Promise<void>((resolve) => this.timers.setTimeout(resolve, ms)),
+    };
+  }
+
+  earnRewardGrant(networkId: string, onEarned: () => void): Promise<string> {
+    return earnRewardGrant(this.rewardDeps, networkId, onEarned);
+  }
+
+  waitForRewardVerification(grantId: string, clientTest: boolean): Promise<boolean> {
+    return waitForRewardVerification(this.rewardDeps, grantId, clientTest);
+  }
+
+  /** The unlock screen's video; a tap while an opening runs (this one too) is ignored. Never throws. */
+  async watchAdAndConnect(): Promise<void> {
+    const { target } = this.state;
+    if (!target || isConnectBusy(this.state) || this.state.phase === 'connected') return;
+    const attempt = ++this.attempt;
+    this.set(this.state.copyWith({ phase: 'watchingAd', clearError: true }));
+    let grantId: string;
+    try {
+      grantId = await this.earnRewardGrant(jsonText(target.json.network_id), () => {
+        if (this.attempt === attempt) this.set(this.state.copyWith({ phase: 'verifyingReward' }));
+      });
+    } catch (error) {
+      if (this.attempt === attempt) this.failWithError(toApiException(error));
+      return;
+    }
+    // Cancelled while the video ran or the reward was checked: no session for it.
+    if (this.attempt !== attempt) return;
+    await this.startSession(grantId, { unlockMethod: 'reward' });
+  }
+
+  /** A block of saved minutes; ignored while an opening runs, so one tap spends once. */
+  async connectWithSavedTime(minutes: number): Promise<void> {
+    const { target } = this.state;
+    if (!target || isConnectBusy(this.state) || this.state.phase === 'connected') return;
+    this.set(this.state.copyWith({ clearError: true }));
+    await this.startSession(null, { minutes, unlockMethod: 'saved' });
+    this.savedTimeSpent();
+  }
+
+  private savedTimeSpent(): void {
+    this.deps.rewards?.invalidateWallet();
+    void this.deps.rewards?.refreshCurrentUser().catch(() => undefined);
+  }
+
+  /** More time by video; the session runs on whatever happens here. */
+  async extendWithReward(): Promise<void> {
+    const { session } = this.state;
+    if (!session || isExtendBusy(this.state)) return;
+    const live = this.liveness(idOf(session));
+    this.set(this.state.copyWith({ extendStatus: 'watching', capped: false }));
+    try {
+      const grantId = await this.earnRewardGrant(networkIdOf(session), () => {
+        if (live()) this.set(this.state.copyWith({ extendStatus: 'verifying' }));
+      });
+      if (!live()) return;
+      this.set(this.state.copyWith({ extendStatus: 'applying' }));
+      const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'reward', {
+        rewardGrantId: grantId,
+      });
+      if (live()) await this.applyExtension(extended);
+    } catch (error) {
+      if (live())
+        this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
+    }
+  }
+
+  /** More time from the saved balance; one tap, one spend. */
+  async extendWithSavedTime(minutes: number): Promise<void> {
+    const { session } = this.state;
+    if (!session || isExtendBusy(this.state)) return;
+    const live = this.liveness(idOf(session));
+    this.set(this.state.copyWith({ extendStatus: 'applying', capped: false }));
+    try {
+      const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'saved', { minutes });
+      if (live()) await this.applyExtension(extended);
+      this.savedTimeSpent();
+    } catch (error) {
+      if (live())
+        this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
+    }
+  }
+
+  async applyExtension(session: Session): Promise<void> {
+    this.set(this.state.copyWith({ session, extendStatus: 'done', capped: asJsonBool(session.json.capped) }));
+    // The server has granted the time: a channel that misses the new length does not undo that.
+    await settle(() => this.channel.vpnUpdateRemaining(session.remaining * 1000));
+    this.refreshSessionNotification();
+  }
+
+  /** Back from done or failed to the add-time choice; ignored while an extension runs. */
+  cancelExtend(): void {
+    if (isExtendBusy(this.state)) return;
+    this.set(this.state.copyWith({ extendStatus: 'idle' }));
   }
 
   /** Tells the server the state's session is over; every error ignored. */
@@ -917,6 +1035,12 @@ export const connectionControllerProvider = provider('connectionController', (c)
     notifications: c.read(localNotificationsProvider),
     strings: () => stringsForCurrentLocale(c),
     invalidateDashboard: () => void c.queryClient.invalidateQueries({ queryKey: dashboardKey }),
+    rewards: {
+      api: c.read(apiServiceProvider),
+      ads: c.read(rewardedAdServiceProvider),
+      invalidateWallet: () => invalidateWallet(c),
+      refreshCurrentUser: () => refreshCurrentUser(c),
+    },
   });
   controller.removeSignOutHook = c.read(signOutHooksProvider).add(() => controller.endForSignOut());
   return controller;

@@ -3,13 +3,20 @@ import type { SessionQualityReport } from '@/core/api/apiService';
 import { AppConfig } from '@/core/api/remoteConfig';
 import { MemorySecureStorage } from '@/core/api/secureStorage';
 import type { JsonMap } from '@/core/model/json';
-import { Connection, CurrentUser, Dashboard, Session, SessionDiagnosis, WireGuardSettings } from '@/core/model/models';
+import {
+  Connection,
+  CurrentUser,
+  Dashboard,
+  Session,
+  SessionDiagnosis,
+  WireGuardSettings,
+} from '@/core/model/models';
 import { loadAppLocalizations } from '@/core/text/appLocalizations';
 import { VpnStandIn } from '../vpn/platformVpn.web';
 import { TunnelSecrets } from '../vpn/tunnelSecrets';
 import { VpnChannel } from '../vpn/vpnChannel';
 import type { VpnMethod, VpnNativeSide } from '../vpn/vpnNativeSide';
-import { ConnectionController, type SessionApi } from './connectionController';
+import { ConnectionController, type RewardDeps, type SessionApi } from './connectionController';
 import type { ConnPhase } from './connectionState';
 
 // Fakes for the controller's tests: the stand-in tunnel, an API in memory, and gates that hold one step.
@@ -208,6 +215,7 @@ export interface HarnessOptions {
   ownWatch?: boolean;
   /** The stand-in's first handshake after a "connect". */
   handshakeAfterMs?: number;
+  rewards?: RewardDeps;
 }
 
 export function controllerHarness(options: HarnessOptions = {}) {
@@ -248,6 +256,7 @@ export function controllerHarness(options: HarnessOptions = {}) {
       strings: () => loadAppLocalizations('en'),
       invalidateDashboard,
       watch: options.ownWatch ? undefined : watch,
+      rewards: options.rewards,
     });
   const controller = build();
   const phases: ConnPhase[] = [];
