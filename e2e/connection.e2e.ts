@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { createPrivateKey, createPublicKey } from 'node:crypto';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import {
-  markOnboarded,
-  openPhonePage,
-  signInByScript,
-  uncaughtErrorsOf,
-  withStackAndBrowser,
-} from './harness';
+import { openConnectionBench, textOf, uncaughtErrorsOf, waitForText, withStackAndBrowser } from './harness';
 
 const JUMA = 'juma@demo.wivenda.app';
 
@@ -42,26 +35,12 @@ interface StandInConnect {
   endpoint: string | null;
 }
 
-const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent())?.trim();
-const waitForText = (page: Page, testId: string, text: string) =>
-  page
-    .getByTestId(testId)
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .waitFor({ timeout: 20_000 });
-
 describe('opening a session in the browser', () => {
   const suite = withStackAndBrowser();
 
   it('opens a session through the stand-in channel, and the service holds the key that channel made', async () => {
     const { stack } = suite;
-    await stack.control('/reset', {});
-    // No rewarded video in the way: the unlock goes straight on.
-    await stack.control('/settings', { config: { settings: { 'features.rewarded_ads': false } } });
-    const { context, page } = await openPhonePage(suite.browser);
-    await markOnboarded(page);
-    await signInByScript(stack, page, JUMA);
-    await page.goto(`${stack.baseUrl}/dev/connection`);
-    await waitForText(page, 'bench-ready', 'yes');
+    const { context, page } = await openConnectionBench(suite, JUMA);
     await stack.control('/requests', undefined, 'DELETE');
 
     await page.getByRole('button', { name: 'Connect con_juma_home' }).click();

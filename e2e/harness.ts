@@ -180,3 +180,32 @@ export function withStackAndBrowser(): { readonly stack: Stack; readonly browser
     },
   };
 }
+
+export const textOf = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).textContent())?.trim();
+
+/** Waits until the element of the test id reads exactly the text. */
+export const waitForText = (page: Page, testId: string, text: string) =>
+  page
+    .getByTestId(testId)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .waitFor({ timeout: 20_000 });
+
+/**
+ * A fresh service with rewarded videos off (so an unlock goes straight on), the guest signed in and the
+ * connection development page loaded with its connections.
+ */
+export async function openConnectionBench(
+  suite: { readonly stack: Stack; readonly browser: Browser },
+  email: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { stack } = suite;
+  await stack.control('/reset', {});
+  await stack.control('/settings', { config: { settings: { 'features.rewarded_ads': false } } });
+  const opened = await openPhonePage(suite.browser);
+  await markOnboarded(opened.page);
+  await signInByScript(stack, opened.page, email);
+  await opened.page.goto(`${stack.baseUrl}/dev/connection`);
+  await waitForText(opened.page, 'bench-ready', 'yes');
+  return opened;
+}

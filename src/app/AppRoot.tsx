@@ -20,6 +20,7 @@ import { stringsForCurrentLocale } from '@/core/text/strings';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
 import { SystemChrome } from '@/core/ui/theme/SystemChrome';
+import { exposeConnectionProbe } from '@/dev/connectionProbe';
 
 /** Screens replace one another at once: on a slow phone a slide only delays what the user waits for. */
 const STACK_OPTIONS = { headerShown: false, animation: 'none' } as const;
@@ -39,6 +40,7 @@ export function AppRoot() {
 
   useEffect(() => controller.listenForAppLinks(), [controller]);
   useEffect(() => controller.listenToAuth(), [controller]);
+  useEffect(() => exposeConnectionProbe(container), [container]);
 
   const mode = useNotifier(themeModeProvider);
   const system = useColorScheme();

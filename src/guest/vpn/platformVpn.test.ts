@@ -97,6 +97,23 @@ describe('VpnStandIn permission', () => {
     expect(side.permissionRequests).toBe(1);
   });
 
+  it('keeps a granted permission for the next stand-in on the same store, as the system keeps it for the next run', async () => {
+    const kept = new Map<string, string>();
+    const store = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+    const first = new VpnChannel(new VpnStandIn({ grantStore: store }));
+    await expect(
+      new VpnChannel(new VpnStandIn({ grantStore: store })).vpnIsPermissionGranted(),
+    ).resolves.toBe(false);
+    await first.vpnRequestPermission();
+    const next = new VpnStandIn({ grantStore: store });
+    await expect(new VpnChannel(next).vpnConnect(CONFIG, 1000)).resolves.toBeUndefined();
+    expect(next.isUp).toBe(true);
+    expect(next.permissionRequests).toBe(0);
+  });
+
   it('refuses when told to, and a tunnel without the permission does not come up', async () => {
     const { channel, side } = standIn();
     side.refusePermission();

@@ -14,7 +14,12 @@ export interface StandInOptions {
   readonly now?: () => number;
   /** Time from "connect" to the first handshake. */
   readonly handshakeAfterMs?: number;
+  /** Where the granted permission is kept, so that it outlives the page as the system's outlives the app. */
+  readonly grantStore?: Pick<Storage, 'getItem' | 'setItem'>;
 }
+
+/** The stand-in's own record of the system's VPN consent; no secret. */
+export const PERMISSION_KEY = 'wv.vpn.standin.permission';
 
 const REHANDSHAKE_MS = 120_000;
 const TX_BYTES_PER_MS = 6;
@@ -50,6 +55,7 @@ export class VpnStandIn implements VpnNativeSide {
 
   private readonly now: () => number;
   private readonly handshakeAfterMs: number;
+  private readonly grantStore: Pick<Storage, 'getItem' | 'setItem'> | null;
   // A real private field: a browser test that reads the stand-in cannot reach the keys.
   readonly #privateKeys = new Set<string>();
   private granted = false;
@@ -63,6 +69,8 @@ export class VpnStandIn implements VpnNativeSide {
   constructor(options: StandInOptions = {}) {
     this.now = options.now ?? Date.now;
     this.handshakeAfterMs = options.handshakeAfterMs ?? 300;
+    this.grantStore = options.grantStore ?? null;
+    this.granted = this.grantStore?.getItem(PERMISSION_KEY) === 'granted';
   }
 
   // Test controls.
@@ -120,6 +128,7 @@ export class VpnStandIn implements VpnNativeSide {
         if (!this.granted && !this.refusing) {
           this.permissionRequests += 1;
           this.granted = true;
+          this.grantStore?.setItem(PERMISSION_KEY, 'granted');
         } else if (!this.granted) {
           this.permissionRequests += 1;
         }
@@ -207,7 +216,8 @@ export class VpnStandIn implements VpnNativeSide {
 }
 
 export function createPlatformVpnNativeSide(): VpnNativeSide {
-  const standIn = new VpnStandIn();
-  if (typeof window !== 'undefined') (window as { __wivendaVpn?: VpnStandIn }).__wivendaVpn = standIn;
+  const browser = typeof window !== 'undefined';
+  const standIn = new VpnStandIn({ grantStore: browser ? window.localStorage : undefined });
+  if (browser) (window as { __wivendaVpn?: VpnStandIn }).__wivendaVpn = standIn;
   return standIn;
 }
