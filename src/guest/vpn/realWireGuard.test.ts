@@ -102,11 +102,12 @@ async function openSession() {
   };
 }
 
-async function waitFor<T>(read: () => T, done: (value: T) => boolean, ms: number): Promise<T> {
-  for (const started = Date.now(); ; ) {
+async function waitFor<T>(what: string, read: () => T, done: (value: T) => boolean, ms: number): Promise<T> {
+  for (const started = Date.now(); ;) {
     const value = read();
     if (done(value)) return value;
-    if (Date.now() - started > ms) throw new Error(`not within ${ms} ms`);
+    if (Date.now() - started > ms)
+      throw new Error(`${what}: not within ${ms} ms (last ${JSON.stringify(value)})`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -159,11 +160,17 @@ if (unavailable) {
       // before anything resolves it.
       const endpoint = configValue(config, 'Endpoint')!;
       expect(endpoint).toBe(`relay.wivenda.app:${SERVER_PORT}`);
+      expect(stripped).toContain(`\nEndpoint = ${endpoint}\n`);
       // The keepalive the text asks for starts the handshake as soon as the peer is set.
       const upAt = Date.now();
       a.setconf(stripped.replace(`Endpoint = ${endpoint}`, `Endpoint = ${VETH_B}:${SERVER_PORT}`));
       expect(a.exec('wg', ['show', a.iface, 'listen-port']).trim()).toBe(configValue(config, 'ListenPort'));
-      await waitFor(() => a.latestHandshake(), (at) => at > 0, 10_000);
+      await waitFor(
+        'a handshake',
+        () => a.latestHandshake(),
+        (at) => at > 0,
+        10_000,
+      );
       const handshakeMs = Date.now() - upAt;
       expect(b.latestHandshake()).toBeGreaterThan(0);
 
@@ -178,6 +185,7 @@ if (unavailable) {
         next();`,
       ]);
       const after = await waitFor(
+        'the datagrams at the service side',
         () => ({ a: a.transfer(), b: b.transfer() }),
         (now) => now.b.rx - before.b.rx >= payload,
         5_000,
