@@ -113,6 +113,8 @@ async function waitFor<T>(what: string, read: () => T, done: (value: T) => boole
 }
 
 if (unavailable) {
+  // Jest lists no skipped test of a file that only skips: this line is what a run shows.
+  process.stdout.write(`real WireGuard test skipped: it needs ${unavailable}\n`);
   it.skip(`a real WireGuard peer accepts the app's tunnel (needs ${unavailable})`, () => {});
 } else {
   describe("the app's tunnel against a real WireGuard peer", () => {
