@@ -32,6 +32,15 @@ export function guestControl(deps: ServiceDeps) {
     return record ? c.json(summary(sessions, record)) : fail(c, 404, 'not_found', 'No such session');
   });
 
+  // The service's own key pair for the session's current peer, so a test can stand up that peer for real. Only
+  // here, behind the control guard; the API never answers it.
+  routes.get('/sessions/:id/peer-key', (c) => {
+    const record = sessions.byId(c.req.param('id'));
+    if (!record) return fail(c, 404, 'not_found', 'No such session');
+    const keys = record.path === 'p2p' && record.directKeys ? record.directKeys : record.relayKeys;
+    return c.json({ public_key: keys.publicKey, private_key: keys.privateKey });
+  });
+
   // The host's side or the service ends it; the guest's app finds out at its next check.
   routes.post('/sessions/:id/end', async (c) => {
     const record = sessions.byId(c.req.param('id'));
@@ -97,7 +106,7 @@ function endFromServer(deps: ServiceDeps, record: SessionRecord, reason: ServerE
   }
 }
 
-/** What a test may read of a session: both public keys, never the private ones. */
+/** What a test reads of a session: the public keys, never a private one. */
 function summary(sessions: GuestSessions, record: SessionRecord): JsonObject {
   return {
     ...sessions.toJson(record),

@@ -1,4 +1,4 @@
-import { generateKeyPairSync } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
 import type { ServiceState } from '../state';
 import { serviceForTests } from '../testService';
 
@@ -12,6 +12,18 @@ const OFFICE = 'net_office_baraka';
 function devicePublicKey(): string {
   const { publicKey } = generateKeyPairSync('x25519');
   return Buffer.from(publicKey.export({ format: 'jwk' }).x!, 'base64url').toString('base64');
+}
+
+/** The public half of a raw X25519 private key in base64. */
+function publicKeyOf(privateKey: string): string {
+  const pkcs8 = Buffer.concat([
+    Buffer.from('302e020100300506032b656e04220420', 'hex'),
+    Buffer.from(privateKey, 'base64'),
+  ]);
+  const jwk = createPublicKey(createPrivateKey({ key: pkcs8, format: 'der', type: 'pkcs8' })).export({
+    format: 'jwk',
+  });
+  return Buffer.from(jwk.x!, 'base64url').toString('base64');
 }
 
 const isKey = (value: unknown) =>
@@ -485,6 +497,20 @@ describe('guest sessions', () => {
   });
 
   describe('paths', () => {
+    it('gives the control surface the private key of the peer the session talks to, on either path', async () => {
+      const { session, wireguard } = await opened();
+      const peerKey = async () => (await (await control(`/sessions/${session.id}/peer-key`)).json()) as Json;
+      const relay = await peerKey();
+      expect(relay.public_key).toBe(wireguard.peer.public_key);
+      expect(publicKeyOf(relay.private_key)).toBe(wireguard.peer.public_key);
+
+      const direct = (await api('POST', `/sessions/${session.id}/p2p`, {})).body;
+      const gateway = await peerKey();
+      expect(gateway.public_key).toBe(direct.wireguard.peer.public_key);
+      expect(publicKeyOf(gateway.private_key)).toBe(direct.wireguard.peer.public_key);
+      expect((await control('/sessions/sess_none/peer-key')).status).toBe(404);
+    });
+
     it('moves to the direct path with the gateway as peer and back to the relay, keeping the address', async () => {
       const { session, wireguard } = await opened();
       const direct = (await api('POST', `/sessions/${session.id}/p2p`, {})).body;
