@@ -24,6 +24,7 @@ import { ToneChip } from '@/core/ui/kit/ToneChip';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
 import { privacyPolicyUrl, termsUrl } from '../authConfig';
+import { useWallet } from '@/guest/wallet/wallet';
 import { useDeviceInfo } from '../deviceInfo';
 import { legalPageNames, openOutside } from '../legalLinks';
 import { AppearanceSheet, themeModeLabel } from './AppearanceSheet';
@@ -48,6 +49,8 @@ export function ProfileScreen() {
   const version = useDeviceInfo()?.app_version;
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const mounted = useMountedRef();
+  // A loaded wallet is the service's latest balance; until then (or when it fails) the user record's.
+  const wallet = useWallet().data;
 
   if (user === null) {
     return (
@@ -137,7 +140,7 @@ export function ProfileScreen() {
                 title={strings.pick('Saved time', 'Muda uliohifadhiwa')}
                 subtitle={strings.pick('Connect without watching a video', 'Unganisha bila kutazama video')}
                 icon="hourglass_bottom_outlined"
-                value={formatShortMinutes(savedMinutesOf(user))}
+                value={formatShortMinutes(wallet ? wallet.savedMinutes : savedMinutesOf(user))}
                 onTap={() => push('/saved-time')}
               />
             </GroupedList>
