@@ -10,6 +10,7 @@ import { faultMiddleware } from './core/faults';
 import { maskQuery, maskSecrets } from './core/masking';
 import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
+import { guestNetworkRoutes } from './guest/networkRoutes';
 import { notificationRoutes } from './notifications/routes';
 
 export function createService(deps: ServiceDeps) {
@@ -40,6 +41,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/auth', authRoutes(deps));
   api.route('/', meRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
+  api.route('/', guestNetworkRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

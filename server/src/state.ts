@@ -3,6 +3,7 @@ import { AccountsState, type MailMessage } from './accounts/state';
 import { RequestLog } from './core/records';
 import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
+import { InvitationsState } from './guest/invitations';
 import { NotificationsState } from './notifications/state';
 import { SharingState } from './sharing/state';
 
@@ -12,6 +13,7 @@ export class ServiceState {
   readonly foundation = new FoundationState();
   readonly notifications = new NotificationsState();
   readonly guest = new GuestState();
+  readonly invitations = new InvitationsState();
   readonly sharing = new SharingState();
   readonly requests = new RequestLog();
 
@@ -30,6 +32,7 @@ export class ServiceState {
     this.foundation.reset();
     this.notifications.reset(this.accounts);
     this.guest.reset(this.accounts);
+    this.invitations.reset(this.accounts);
     this.sharing.reset(this.accounts);
     this.requests.clear();
   }

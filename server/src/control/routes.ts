@@ -6,6 +6,7 @@ import { fail } from '../core/errors';
 import { readFault } from '../core/faults';
 import { jsonBody } from '../core/json';
 import { foundationControl } from '../foundation/control';
+import { invitationsControl } from '../guest/invitationsControl';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -54,6 +55,7 @@ export function controlRoutes(deps: ServiceDeps) {
 
   routes.route('/', accountsControl(deps));
   routes.route('/', foundationControl(deps));
+  routes.route('/', invitationsControl(deps));
 
   return routes;
 }
