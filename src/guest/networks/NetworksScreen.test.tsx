@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { ApiException } from '@/core/api/apiException';
@@ -139,17 +139,22 @@ test('a failure shows the problem panel once the retries are spent, and its retr
 });
 
 test('a new unread count on the dashboard loads the list again with the skeleton in its place', async () => {
+  let answer: (value: { connections: unknown[] }) => void = () => {};
+  const later = new Promise<{ connections: unknown[] }>((resolve) => (answer = resolve));
   const { getJson, container } = await setUp([{ connections: [home] }]);
   await screen.findByText('1 network · 1 available now');
+  getJson.mockImplementationOnce(() => later);
   await act(() =>
     container.queryClient.setQueryData(dashboardKey, new Dashboard({ unread_notifications: 3 })),
   );
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await act(async () => answer({ connections: [home] }));
   await screen.findByText('1 network · 1 available now');
+  // The same count again is no change.
   await act(() =>
     container.queryClient.setQueryData(dashboardKey, new Dashboard({ unread_notifications: 3 })),
   );
-  await waitFor(() => expect(getJson).toHaveBeenCalledTimes(2));
+  expect(getJson).toHaveBeenCalledTimes(2);
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
@@ -188,7 +193,7 @@ describe('the refresh while a request waits', () => {
     jest.useFakeTimers();
     const { getJson, view } = await setUp([{ connections: [office] }]);
     await screen.findByText('Waiting for approval');
-    view.unmount();
+    await view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(getJson).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { asInt, asJsonMap, mapJsonList, type JsonMap } from '@/core/model/json';
 import { Connection, type Dashboard } from '@/core/model/models';
@@ -52,7 +52,13 @@ function useLastUnreadCount(): number | null {
     if (dashboard) last.current = asInt(dashboard.json.unread_notifications, 0);
     return last.current;
   };
-  return useSyncExternalStore((onChange) => client.getQueryCache().subscribe(onChange), read, read);
+  // Only the dashboard's own events: the list's query is made during render, and its events must not re-render.
+  const dashboardHash = hashKey(dashboardKey);
+  const subscribe = (onChange: () => void) =>
+    client.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash === dashboardHash) onChange();
+    });
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export function useConnections() {
