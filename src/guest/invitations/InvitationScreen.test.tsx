@@ -138,6 +138,7 @@ test('a failed preview shows its panel; a failed join keeps the form and says wh
   };
   await open({ network }, { accept });
   await fireEvent.press(await screen.findByText('Ask for access'));
-  await waitFor(() => expect(screen.getByText('Ask for access')).toBeOnTheScreen());
+  expect(await screen.findByText(/^This is your own network/)).toBeOnTheScreen();
+  expect(screen.getByText('Ask for access')).toBeOnTheScreen();
   expect(screen.queryByText('Request sent')).toBeNull();
 });
