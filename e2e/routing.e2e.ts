@@ -44,7 +44,7 @@ describe('locations typed into the address bar', () => {
     const { context, page } = await visit('/', { signedIn: true });
     await page.getByTestId('tab-connections').waitFor({ timeout: 20_000 });
     await page.getByTestId('tab-connections').click();
-    await page.getByText('NetworksScreen', { exact: true }).waitFor();
+    await page.getByText('No networks yet', { exact: true }).waitFor();
     assert.deepEqual(
       await page
         .getByRole('tab', { selected: true })
@@ -54,7 +54,7 @@ describe('locations typed into the address bar', () => {
     await page.getByTestId('tab-home').click();
     await page.getByText('HomeScreen', { exact: true }).waitFor();
     // Hidden, not thrown away: the Networks branch is still mounted with its state.
-    assert.equal(await page.getByText('NetworksScreen', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('No networks yet', { exact: true }).count(), 1);
     assert.equal(pathOf(page), '/home');
     await context.close();
   });

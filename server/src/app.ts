@@ -13,6 +13,7 @@ import { maskQuery, maskSecrets } from './core/masking';
 import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
+import { guestNetworkRoutes } from './guest/networkRoutes';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -50,6 +51,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
+  api.route('/', guestNetworkRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

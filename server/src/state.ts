@@ -3,6 +3,7 @@ import { AccountsState, type MailMessage } from './accounts/state';
 import { RequestLog } from './core/records';
 import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
+import { InvitationsState } from './guest/invitations';
 import { NotificationsState } from './notifications/state';
 import { RewardsState } from './rewards/state';
 import { SharingState } from './sharing/state';
@@ -14,6 +15,7 @@ export class ServiceState {
   readonly foundation = new FoundationState();
   readonly notifications = new NotificationsState();
   readonly guest = new GuestState();
+  readonly invitations = new InvitationsState();
   readonly sharing = new SharingState();
   readonly support = new SupportState();
   readonly rewards = new RewardsState(this.guest);
@@ -34,6 +36,7 @@ export class ServiceState {
     this.foundation.reset();
     this.notifications.reset(this.accounts);
     this.guest.reset(this.accounts);
+    this.invitations.reset(this.accounts);
     this.sharing.reset(this.accounts);
     this.support.reset();
     this.rewards.reset(this.accounts);

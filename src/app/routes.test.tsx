@@ -22,7 +22,6 @@ describe('route table', () => {
     ['/host/net_1/gateway', 'GatewaySetupScreen'],
     ['/host/requests', 'AccessRequestsScreen'],
     ['/profile/edit', 'Edit profile'],
-    ['/connect/invite?token=abcdef', 'InvitationScreen'],
   ])('%s opens %s', async (url, name) => {
     await open(url);
     expect(screen.getByText(name)).toBeTruthy();

@@ -29,7 +29,8 @@ export function takeExtra(path: string): unknown {
   return extra;
 }
 
-/** Replaces the current screen only (the page before it stays under it). */
-export function replace(location: string): void {
+/** Replaces the current screen only (the page before it stays under it); an extra waits as with `push`. */
+export function replace(location: string, extra?: unknown): void {
+  if (extra !== undefined) extras.set(location.split('?')[0]!, extra);
   router.replace(location as Href);
 }

@@ -10,6 +10,7 @@ import { guestControl } from '../guest/control';
 import { notificationsControl } from '../notifications/control';
 import { supportControl } from '../support/control';
 import { rewardsControl } from '../rewards/control';
+import { invitationsControl } from '../guest/invitationsControl';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -62,6 +63,7 @@ export function controlRoutes(deps: ServiceDeps) {
   routes.route('/', notificationsControl(deps));
   routes.route('/', supportControl(deps));
   routes.route('/', rewardsControl(deps));
+  routes.route('/', invitationsControl(deps));
 
   return routes;
 }

@@ -94,6 +94,18 @@ export const appIcons = Object.freeze({
   local_hospital_outlined: community('hospital-box-outline'),
   verified_outlined: community('check-decagram-outline'),
 
+  // The networks and invitation pages.
+  wifi_find_outlined: material('wifi-find'),
+  qr_code_scanner: material('qr-code-scanner'),
+  add: material('add'),
+  star_outline: material('star-outline'),
+  toggle_on_outlined: community('toggle-switch-outline'),
+  calendar_today_outlined: community('calendar-outline'),
+  content_paste: material('content-paste'),
+  password: material('password'),
+  flashlight_on: material('flashlight-on'),
+  flashlight_off: material('flashlight-off'),
+
   // The tab bar.
   wifi_tethering: material('wifi-tethering'),
   notifications_none: material('notifications-none'),

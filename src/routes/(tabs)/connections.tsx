@@ -1,3 +1,3 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { NetworksScreen } from '@/guest/networks/NetworksScreen';
 
-export default pendingScreen('NetworksScreen');
+export default NetworksScreen;

@@ -1,3 +1,6 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { parseInviteLink } from '@/app/inviteLinks';
+import { JoinWithInvitationScreen } from '@/guest/invitations/JoinWithInvitationScreen';
 
-export default pendingScreen('JoinWithInvitationScreen');
+export default function JoinWithInvitationRoute() {
+  return <JoinWithInvitationScreen parseInviteLink={parseInviteLink} />;
+}

@@ -1,3 +1,3 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { InvitationRoute } from '@/app/InvitationRoute';
 
-export default pendingScreen('InvitationScreen');
+export default InvitationRoute;

@@ -1,3 +1,6 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { parseInviteLink } from '@/app/inviteLinks';
+import { ScanInvitationScreen } from '@/guest/invitations/ScanInvitationScreen';
 
-export default pendingScreen('ScanInvitationScreen');
+export default function ScanInvitationRoute() {
+  return <ScanInvitationScreen parseInviteLink={parseInviteLink} />;
+}

@@ -1,3 +1,3 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { ConnectionRoute } from '@/app/ConnectionRoute';
 
-export default pendingScreen('ConnectionDetailScreen');
+export default ConnectionRoute;

@@ -1,0 +1,53 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
+import { asJsonMap, withoutNullFields } from '@/core/model/json';
+import { Connection } from '@/core/model/models';
+import type { AppContainer } from '@/core/state/container';
+import { useContainer } from '@/core/state/scope';
+import { InvitationPreview } from './invitationModel';
+
+/** What the screen sends: each half already in `parseInviteLink`'s canonical form, or none. */
+export interface InvitationKey {
+  readonly code: string | null;
+  readonly token: string | null;
+}
+
+export async function previewInvitation(api: ApiService, key: InvitationKey): Promise<InvitationPreview> {
+  const answer = await api.client.postJson(
+    '/invitations/preview',
+    withoutNullFields({ code: key.code, token: key.token }),
+  );
+  return new InvitationPreview(answer);
+}
+
+export async function acceptInvitation(
+  api: ApiService,
+  key: InvitationKey,
+  label: string | null,
+  message: string | null,
+): Promise<Connection> {
+  const answer = await api.client.postJson(
+    '/invitations/accept',
+    withoutNullFields({ code: key.code, token: key.token, label, message }),
+  );
+  return new Connection(asJsonMap(answer.connection));
+}
+
+const previewsRoot = ['invitationPreview'] as const;
+
+/** One member per (code, token); a second screen with the same key shares its request. */
+export function invitationPreviewProvider(container: AppContainer, key: InvitationKey) {
+  return queryOptions({
+    queryKey: [...previewsRoot, key.code, key.token] as const,
+    queryFn: () => previewInvitation(container.read(apiServiceProvider), key),
+  });
+}
+
+export function useInvitationPreview(key: InvitationKey, enabled = true) {
+  return useQuery({ ...invitationPreviewProvider(useContainer(), key), enabled });
+}
+
+/** The retry asks again for every preview, not only the one on screen. */
+export function invalidateInvitationPreviews(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: previewsRoot });
+}

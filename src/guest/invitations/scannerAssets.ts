@@ -1,0 +1,2 @@
+/** The phone decodes QR codes natively; nothing to set up. */
+export function prepareQrDecoder(): void {}

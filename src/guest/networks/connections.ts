@@ -1,0 +1,76 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
+import { asInt, asJsonMap, mapJsonList, type JsonMap } from '@/core/model/json';
+import { Connection, type Dashboard } from '@/core/model/models';
+import type { AppContainer } from '@/core/state/container';
+import { dashboardKey } from '@/core/state/dashboard';
+import { useContainer } from '@/core/state/scope';
+import { accessStatusOf } from './connectionGetters';
+
+export const PENDING_REFRESH_MS = 15_000;
+
+export async function getConnections(api: ApiService): Promise<Connection[]> {
+  const answer = await api.client.getJson('/connections');
+  return mapJsonList(answer.connections, (json) => new Connection(json));
+}
+
+export async function updateConnection(api: ApiService, id: string, fields: JsonMap): Promise<Connection> {
+  const answer = await api.client.patchJson(`/connections/${encodeURIComponent(id)}`, fields);
+  return new Connection(asJsonMap(answer.connection));
+}
+
+const connectionsRoot = ['connections'] as const;
+
+/**
+ * The unread count of the last dashboard is part of the key: a new count is a new query, which loads from
+ * scratch (the skeleton shows) instead of refreshing behind the list.
+ */
+export function connectionsProvider(container: AppContainer, unread: number | null) {
+  return queryOptions({
+    queryKey: [...connectionsRoot, unread] as const,
+    queryFn: () => getConnections(container.read(apiServiceProvider)),
+    // Only a list that holds a request still waiting for its host is fetched again on its own.
+    refetchInterval: (query) => (hasPending(query.state.data) ? PENDING_REFRESH_MS : false),
+    refetchIntervalInBackground: false,
+  });
+}
+
+export function hasPending(connections: readonly Connection[] | undefined): boolean {
+  return connections?.some((connection) => accessStatusOf(connection) === 'pending') ?? false;
+}
+
+/**
+ * The unread count of the last dashboard that loaded, read from the cache without watching the dashboard (the
+ * list must not make it load); a dashboard that went away leaves its last count in place.
+ */
+function useLastUnreadCount(): number | null {
+  const client = useQueryClient();
+  const last = useRef<number | null>(null);
+  const read = () => {
+    const dashboard = client.getQueryData<Dashboard>(dashboardKey);
+    if (dashboard) last.current = asInt(dashboard.json.unread_notifications, 0);
+    return last.current;
+  };
+  // Only the dashboard's own events: the list's query is made during render, and its events must not re-render.
+  const dashboardHash = hashKey(dashboardKey);
+  const subscribe = (onChange: () => void) =>
+    client.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash === dashboardHash) onChange();
+    });
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export function useConnections() {
+  return useQuery(connectionsProvider(useContainer(), useLastUnreadCount()));
+}
+
+/** Refetches the list where a screen watches it; does nothing otherwise. */
+export function invalidateConnections(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: connectionsRoot });
+}
+
+export function useInvalidateConnections(): () => Promise<void> {
+  const client = useQueryClient();
+  return () => invalidateConnections(client);
+}
