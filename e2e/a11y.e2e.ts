@@ -24,6 +24,11 @@ const allowed: readonly { rule: string; target: RegExp; why: string }[] = [
     target: /aria-label="(Code|Msimbo)( \S)+"/,
     why: 'a copyable code is spelled out character by character ("Code L Y - Q 9 …") so a screen reader reads it as a code',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /aria-label="(Change photo|Badilisha picha)"/,
+    why: 'the profile photo is a button named for what it does; its visible content is the initials of the name',
+  },
 ];
 
 interface Finding {

@@ -63,7 +63,7 @@ describe('ActivityScreen', () => {
         .getAllByRole('button')
         .map((node) => node.props.accessibilityLabel)
         .slice(1),
-    ).toEqual(['Juma wants to join, Approve or decline., 12 min ago', 'Box online, Never']);
+    ).toEqual(['Juma wants to join, 12 min ago, Approve or decline.', 'Box online, Never']);
   });
 
   it('a tap on an unread tile marks it, reloads the list and the dot goes; navigation follows the type', async () => {

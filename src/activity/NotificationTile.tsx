@@ -25,7 +25,8 @@ export function NotificationTile({ item, strings, onTap }: NotificationTileProps
       onPress={onTap}
       rippleColor={withOpacity(palette.text, 0.08)}
       accessibilityRole="button"
-      accessibilityLabel={[item.title, item.body, time].filter((part) => part !== '').join(', ')}
+      // In the order the texts stand on screen, so the name begins with what is seen (label in name).
+      accessibilityLabel={[item.title, time, item.body].filter((part) => part !== '').join(', ')}
       accessibilityState={{ selected: !item.read }}
       testID={`notification-${item.id ?? 'no-id'}`}
     >
