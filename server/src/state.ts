@@ -14,11 +14,11 @@ export class ServiceState {
   readonly accounts: AccountsState;
   readonly foundation = new FoundationState();
   readonly notifications = new NotificationsState();
-  readonly guest = new GuestState();
+  readonly guest: GuestState;
   readonly invitations = new InvitationsState();
   readonly sharing = new SharingState();
   readonly support = new SupportState();
-  readonly rewards = new RewardsState(this.guest);
+  readonly rewards: RewardsState;
   readonly requests = new RequestLog();
 
   constructor(
@@ -26,6 +26,10 @@ export class ServiceState {
     onMail?: (message: MailMessage) => void,
   ) {
     this.accounts = new AccountsState(onMail);
+    // One balance of saved time and one set of sessions: the rewards area extends the guest area's
+    // sessions, and the guest area unlocks with the rewards area's grants and the account's balance.
+    this.rewards = new RewardsState(this.accounts, (userId, id) => this.guest.extendable(userId, id));
+    this.guest = new GuestState(this.rewards);
     this.reset();
   }
 
@@ -39,7 +43,7 @@ export class ServiceState {
     this.invitations.reset(this.accounts);
     this.sharing.reset(this.accounts);
     this.support.reset();
-    this.rewards.reset(this.accounts);
+    this.rewards.reset();
     this.requests.clear();
   }
 }

@@ -7,12 +7,15 @@ import { useContainer, useProvider } from '@/core/state/scope';
 import { lightTheme, monoStyle } from '@/core/ui/theme/theme';
 import { connectionControllerProvider } from '@/guest/connection/connectionController';
 import { useConnection } from '@/guest/connection/useConnection';
+import { useWallet } from '@/guest/wallet/wallet';
 
 const { palette, textTheme } = lightTheme;
+const SAVED_BLOCKS = [60, 120];
 
 /**
  * The connection controller by hand, until the connect screens exist: its phase, and a Connect for each of the
- * signed-in guest's connections once the dashboard and the configuration (which decides the unlock) have loaded.
+ * signed-in guest's connections once the dashboard and the configuration (which decides the unlock) have loaded,
+ * and the unlock screen's two ways (a video, a block of saved time) with the saved balance they spend.
  */
 export default function ConnectionBench() {
   const controller = useProvider(connectionControllerProvider);
@@ -22,6 +25,7 @@ export default function ConnectionBench() {
   const errorCode = useConnection((state) => state.error?.code ?? null);
   const sessionId = useConnection((state) => (state.session ? idOf(state.session) : null));
   const endReason = useConnection((state) => state.endReason);
+  const savedMinutes = useWallet().data?.savedMinutes;
   const ready = config.isSuccess && dashboard.isSuccess;
   const connections = dashboard.data?.connections ?? [];
 
@@ -33,6 +37,11 @@ export default function ConnectionBench() {
       <Field label="session" value={sessionId} testID="bench-session" />
       <Field label="end reason" value={endReason} testID="bench-end-reason" />
       <Field label="loaded" value={ready ? 'yes' : 'no'} testID="bench-ready" />
+      <Field
+        label="saved minutes"
+        value={savedMinutes === undefined ? null : String(savedMinutes)}
+        testID="bench-saved"
+      />
       {connections.map((connection) => {
         const id = idOf(connection);
         return (
@@ -44,6 +53,14 @@ export default function ConnectionBench() {
           />
         );
       })}
+      <BenchButton label="Watch video and connect" onPress={() => void controller.watchAdAndConnect()} />
+      {SAVED_BLOCKS.map((minutes) => (
+        <BenchButton
+          key={minutes}
+          label={`Connect with ${minutes} saved minutes`}
+          onPress={() => void controller.connectWithSavedTime(minutes)}
+        />
+      ))}
       <BenchButton label="Disconnect" onPress={() => void controller.disconnect()} />
     </ScrollView>
   );

@@ -14,7 +14,6 @@ export function seedAccounts(state: AccountsState, password: string): void {
       email: DEMO_ACCOUNTS[0].email,
       emailVerified: true,
       hostTermsAccepted: true,
-      savedMinutes: 45,
     },
     password,
   );
@@ -24,7 +23,6 @@ export function seedAccounts(state: AccountsState, password: string): void {
       email: DEMO_ACCOUNTS[1].email,
       emailVerified: true,
       locale: 'sw',
-      savedMinutes: 120,
     },
     password,
   );

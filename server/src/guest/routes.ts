@@ -8,7 +8,6 @@ import type { ServiceState } from '../state';
 import { isWireGuardKey, QUALITY_RATINGS, type SessionRecord } from './sessions';
 
 const UNLOCK_METHODS = ['premium', 'reward', 'saved'];
-const DEFAULT_HOST_MINUTES = 120;
 const DEFAULT_SESSION_MINUTES = 60;
 
 /** Why a connection that is not active cannot open a session, by its status. */
@@ -46,7 +45,8 @@ export function sessionRoutes(deps: ServiceDeps) {
 
     const unlockMethod = typeof body.unlock_method === 'string' ? body.unlock_method : null;
     const rewardGrantId = typeof body.reward_grant_id === 'string' ? body.reward_grant_id : null;
-    const hostMinutes = positiveNumber(connection.max_session_minutes) ?? DEFAULT_HOST_MINUTES;
+    const hostMinutes = state.guest.hostMinutes(user.id, networkId);
+    const { ledger } = state.guest;
     const premium = user.premium !== null;
     if (unlockMethod === 'premium' && !premium) {
       return fail(c, 403, 'forbidden', 'This account has no Premium');
@@ -54,17 +54,17 @@ export function sessionRoutes(deps: ServiceDeps) {
     if (unlockMethod === null && !premium && rewardedAdsOn(state)) {
       return fail(c, 403, 'reward_required', 'Watch a video or use saved time to unlock a session');
     }
-    if (
-      rewardGrantId !== null &&
-      sessions.forUser(user.id).some((item) => item.rewardGrantId === rewardGrantId)
-    ) {
-      return fail(c, 409, 'reward_invalid', 'This reward was already used');
+    const grantRefusal =
+      rewardGrantId === null ? null : ledger.grantRefusal(user.id, rewardGrantId, networkId);
+    if (grantRefusal === 'used') return fail(c, 409, 'reward_invalid', 'This reward was already used');
+    if (grantRefusal === 'not_verified') {
+      return fail(c, 409, 'reward_not_verified', 'This reward has not been confirmed');
     }
     const minutes = typeof body.minutes === 'number' ? body.minutes : null;
     if (minutes !== null && minutes > hostMinutes) {
       return fail(c, 422, 'package_exceeds_host_limit', `The host allows ${hostMinutes} minutes at most`);
     }
-    if (unlockMethod === 'saved' && minutes !== null && minutes > user.savedMinutes) {
+    if (unlockMethod === 'saved' && minutes !== null && minutes > ledger.savedMinutes(user.id)) {
       return fail(c, 409, 'insufficient_time', 'Not enough saved time');
     }
 
@@ -79,7 +79,8 @@ export function sessionRoutes(deps: ServiceDeps) {
     // The same device asking again has lost its session (a reinstall, a crash while opening): it is replaced.
     if (live) sessions.end(live, 'replaced');
 
-    if (unlockMethod === 'saved') user.savedMinutes -= minutes!;
+    if (unlockMethod === 'saved') ledger.spendSaved(user.id, minutes!, 'session_unlock');
+    if (rewardGrantId !== null) ledger.useGrant(user.id, rewardGrantId);
     const record = sessions.open({
       userId: user.id,
       deviceId: c.get('deviceId'),
@@ -157,9 +158,8 @@ export function sessionRoutes(deps: ServiceDeps) {
   return routes;
 }
 
-function connectionOf(state: ServiceState, userId: string, networkId: string): JsonObject | undefined {
-  return (state.guest.connections.get(userId) ?? []).find((item) => text(item.network_id) === networkId);
-}
+const connectionOf = (state: ServiceState, userId: string, networkId: string) =>
+  state.guest.connectionTo(userId, networkId);
 
 /** Whether the host's side can carry a session now: its gateway online, sharing switched on. */
 export function availabilityOf(state: ServiceState, userId: string, networkId: string) {

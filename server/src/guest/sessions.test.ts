@@ -42,8 +42,21 @@ describe('guest sessions', () => {
     );
     return { status: answer.status, body: (await answer.json()) as Json };
   };
-  const rewardUnlock = { unlock_method: 'reward', reward_grant_id: 'grant_1' };
-  const open = (extra: Json = rewardUnlock, bearer = token) =>
+  const userId = (email = JUMA) => state.accounts.userByEmail(email)!.id;
+  /** A grant as the rewards area holds it once the ad network has confirmed the video. */
+  const grant = ({
+    verified = true,
+    email = JUMA,
+    network = HOME as string | null,
+    purpose = 'session' as 'session' | 'bank',
+  } = {}) => {
+    const made = state.rewards.newGrant(userId(email), network, purpose);
+    if (verified) state.rewards.verify(made);
+    return made.id;
+  };
+  const rewardUnlock = () => ({ unlock_method: 'reward', reward_grant_id: grant() });
+  const balance = () => state.accounts.userByEmail(JUMA)!.savedMinutes;
+  const open = (extra: Json = rewardUnlock(), bearer = token) =>
     api('POST', '/sessions', { network_id: HOME, public_key: devicePublicKey(), ...extra }, bearer);
   const opened = async (extra?: Json) => {
     const answer = await open(extra);
@@ -69,7 +82,7 @@ describe('guest sessions', () => {
       const answer = await api('POST', '/sessions', {
         network_id: HOME,
         public_key: publicKey,
-        ...rewardUnlock,
+        ...rewardUnlock(),
       });
       expect(answer.status).toBe(201);
       const { session, wireguard } = answer.body;
@@ -105,13 +118,14 @@ describe('guest sessions', () => {
     it('gives every session its own server key and client address', async () => {
       const first = await opened();
       await api('POST', `/sessions/${first.session.id}/disconnect`, {});
-      const second = await opened({ ...rewardUnlock, reward_grant_id: 'grant_2' });
+      const second = await opened();
       expect(second.wireguard.peer.public_key).not.toBe(first.wireguard.peer.public_key);
       expect(second.wireguard.interface.address).not.toBe(first.wireguard.interface.address);
     });
 
     const validKey = devicePublicKey();
-    it.each<[string, (state: ServiceState) => Promise<unknown> | void, Json, number, string, string?]>([
+    type SetUp = (state: ServiceState, unlock: Json) => Promise<unknown> | Json | void;
+    it.each<[string, SetUp, Json, number, string, string?]>([
       ['without a token', () => {}, { bearer: '' }, 401, 'unauthorized'],
       ['without a network', () => {}, { network_id: undefined }, 422, 'validation_failed', 'network_id'],
       ['without a key', () => {}, { public_key: undefined }, 422, 'validation_failed', 'public_key'],
@@ -253,35 +267,93 @@ describe('guest sessions', () => {
         409,
         'sharing_off',
       ],
-      ['with a reward grant already used', () => open().then(() => undefined), {}, 409, 'reward_invalid'],
+      [
+        'with a reward grant already used',
+        (_, unlock) => open(unlock).then(() => ({})),
+        {},
+        409,
+        'reward_invalid',
+      ],
+      ['with an unknown grant', () => {}, { reward_grant_id: 'rwd_unknown' }, 409, 'reward_not_verified'],
+      [
+        'with a grant the ad network has not confirmed',
+        () => ({ reward_grant_id: grant({ verified: false }) }),
+        {},
+        409,
+        'reward_not_verified',
+      ],
+      [
+        "with another user's grant",
+        () => ({ reward_grant_id: grant({ email: 'amina@demo.wivenda.app' }) }),
+        {},
+        409,
+        'reward_not_verified',
+      ],
+      [
+        'with a grant for another network',
+        () => ({ reward_grant_id: grant({ network: OFFICE }) }),
+        {},
+        409,
+        'reward_not_verified',
+      ],
+      [
+        'with a video watched for the saved-time bank',
+        () => ({ reward_grant_id: grant({ network: null, purpose: 'bank' }) }),
+        {},
+        409,
+        'reward_not_verified',
+      ],
       [
         'while the account is connected on another device',
         async () => {
           const other = (await service.signIn()).access_token;
-          expect((await open({ ...rewardUnlock, reward_grant_id: 'grant_other' }, other)).status).toBe(201);
+          expect((await open(undefined, other)).status).toBe(201);
         },
         {},
         409,
         'session_already_active',
       ],
     ])('refuses a session %s', async (_, setUp, patch, status, code, ...[field]) => {
-      await setUp(state);
+      const unlock = rewardUnlock();
+      const chosen = (await setUp(state, unlock)) ?? {};
       const before = await storedCount();
+      const saved = balance();
       const { bearer = token, ...fields } = patch;
       const answer = await api(
         'POST',
         '/sessions',
-        { network_id: HOME, public_key: validKey, ...rewardUnlock, ...fields },
+        { network_id: HOME, public_key: validKey, ...unlock, ...(chosen as Json), ...fields },
         bearer,
       );
       expect(answer.status).toBe(status);
       expect(answer.body.error.code).toBe(code);
       if (field) expect(Object.keys(answer.body.error.errors)).toEqual([field]);
       expect(await storedCount()).toBe(before);
+      expect(balance()).toBe(saved);
     });
 
-    it.each<[string, (state: ServiceState) => void, Json, number, string | null]>([
-      ['a rewarded video', () => {}, rewardUnlock, 3600, 'reward'],
+    it('keeps a grant that a refused opening did not spend', async () => {
+      const unlock = rewardUnlock();
+      connectionTo(HOME).network_status = 'offline';
+      expect((await open(unlock)).body.error.code).toBe('host_offline');
+      connectionTo(HOME).network_status = 'online';
+      expect((await open(unlock)).status).toBe(201);
+    });
+
+    it('opens with a video the ad network confirmed, once', async () => {
+      const intent = await api('POST', '/rewards/intents', { network_id: HOME });
+      const unlock = { unlock_method: 'reward', reward_grant_id: intent.body.id };
+      expect((await open(unlock)).body.error.code).toBe('reward_not_verified');
+      const query = `user_id=${intent.body.ssv_user_id}&custom_data=${intent.body.ssv_custom_data}`;
+      expect((await call(`/api/v1/rewards/ssv?${query}`)).status).toBe(200);
+      const { session } = await opened(unlock);
+      expect(session.unlock_method).toBe('reward');
+      expect((await open(unlock)).body.error.code).toBe('reward_invalid');
+    });
+
+    // No unlock here means a fresh verified video.
+    it.each<[string, (state: ServiceState) => void, Json | undefined, number, string | null]>([
+      ['a rewarded video', () => {}, undefined, 3600, 'reward'],
       [
         'Premium',
         (s) => void (s.accounts.userByEmail(JUMA)!.premium = {}),
@@ -300,7 +372,7 @@ describe('guest sessions', () => {
       [
         'a video, for no longer than the host allows',
         (s) => void (s.foundation.config = { settings: { 'session.default_minutes': 240 } }),
-        rewardUnlock,
+        undefined,
         7200,
         'reward',
       ],
@@ -310,14 +382,18 @@ describe('guest sessions', () => {
       expect(session).toMatchObject({ remaining_seconds: seconds, unlock_method: method });
     });
 
-    it('spends the saved minutes it opens with', async () => {
+    it('spends the saved minutes it opens with, on every view of the balance', async () => {
       await opened({ unlock_method: 'saved', minutes: 90 });
-      expect((await api('GET', '/me')).body.user.saved_minutes).toBe(30);
+      expect((await api('GET', '/me')).body.user.saved_minutes).toBe(60);
+      expect((await api('GET', '/dashboard')).body.user.saved_minutes).toBe(60);
+      const wallet = (await api('GET', '/wallet')).body;
+      expect(wallet.saved_minutes).toBe(60);
+      expect(wallet.history[0]).toMatchObject({ reason: 'session_unlock', minutes: -90 });
     });
 
     it('replaces the earlier session of the same device', async () => {
       const first = await opened();
-      const second = await opened({ ...rewardUnlock, reward_grant_id: 'grant_2' });
+      const second = await opened();
       expect((await api('GET', `/sessions/${first.session.id}`)).body.session).toMatchObject({
         status: 'ended',
         end_reason: 'replaced',
@@ -409,7 +485,7 @@ describe('guest sessions', () => {
       });
       expect((await api('GET', '/sessions/current')).body.session).toBeNull();
       expect(connectionTo(HOME).status).toBe(connectionStatus);
-      const next = await open({ ...rewardUnlock, reward_grant_id: 'grant_2' });
+      const next = await open();
       expect(next.status).toBe(reason === 'revoked' ? 403 : 201);
     });
 

@@ -177,6 +177,10 @@ export class GuestSessions {
     record.endReason = reason;
   }
 
+  lengthen(record: SessionRecord, minutes: number): void {
+    if (record.endedAt === null) record.endsAt += minutes * 60_000;
+  }
+
   /** Runs out the clock: a session at or past its end is over, as of its end. */
   expire(record: SessionRecord): void {
     if (record.endedAt !== null) return;

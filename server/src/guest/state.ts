@@ -1,12 +1,42 @@
 import { DEMO_ACCOUNTS } from '../accounts/seed';
 import type { AccountsState } from '../accounts/state';
 import type { JsonObject } from '../core/json';
+import type { RewardsLedger } from './ledger';
 import { GuestSessions } from './sessions';
+
+/** The longest session when the host has not set one. */
+export const DEFAULT_HOST_MINUTES = 120;
 
 /** Per user: the guest's connections to other people's networks, as the API sends them, and the sessions on them. */
 export class GuestState {
   connections = new Map<string, JsonObject[]>();
   readonly sessions = new GuestSessions();
+
+  constructor(readonly ledger: RewardsLedger) {}
+
+  connectionTo(userId: string, networkId: string): JsonObject | undefined {
+    return (this.connections.get(userId) ?? []).find((item) => item.network_id === networkId);
+  }
+
+  /** The longest session the guest's access to this network allows, in minutes. */
+  hostMinutes(userId: string, networkId: string): number {
+    const max = this.connectionTo(userId, networkId)?.max_session_minutes;
+    return typeof max === 'number' && Number.isFinite(max) && max > 0 ? max : DEFAULT_HOST_MINUTES;
+  }
+
+  /** The user's session as extending sees it: its length so far and how long it may get. */
+  extendable(userId: string, sessionId: string) {
+    const record = this.sessions.ownedBy(sessionId, userId);
+    if (!record) return undefined;
+    return {
+      networkId: record.networkId,
+      ended: record.endedAt !== null,
+      grantedMinutes: Math.round((record.endsAt - record.startedAt) / 60_000),
+      maxMinutes: this.hostMinutes(userId, record.networkId),
+      extend: (minutes: number) => this.sessions.lengthen(record, minutes),
+      toJson: () => this.sessions.toJson(record),
+    };
+  }
 
   reset(accounts: AccountsState): void {
     this.connections.clear();

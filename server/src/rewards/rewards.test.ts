@@ -1,4 +1,8 @@
+import { wireGuardKeyPair } from '../guest/sessions';
 import { serviceForTests } from '../testService';
+
+const JUMA = 'juma@demo.wivenda.app';
+const HOME = 'net_home_amina';
 
 describe('rewards and saved time', () => {
   const { call, json, control, signIn, state } = serviceForTests();
@@ -17,21 +21,34 @@ describe('rewards and saved time', () => {
   const adReports = (intent: Record<string, any>) =>
     call(`/api/v1/rewards/ssv?user_id=${intent.ssv_user_id}&custom_data=${intent.ssv_custom_data}`);
 
-  const placeSession = (fields: Record<string, unknown> = {}) =>
-    state.rewards.standInSessions.set('ses_1', {
-      id: 'ses_1',
-      user_id: userId,
-      status: 'active',
-      remaining_seconds: 1800,
-      granted_minutes: 60,
-      network: { id: 'net_home_amina' },
-      ...(fields as Record<string, never>),
+  /** A running session on Amina's home (at most 120 minutes), opened with Premium so the balance stays. */
+  const openSession = async (minutes = 60) => {
+    state.accounts.userByEmail(JUMA)!.premium = {};
+    state.foundation.config = { settings: { 'session.default_minutes': minutes } };
+    const { publicKey } = wireGuardKeyPair();
+    const answer = await post('/sessions', {
+      network_id: HOME,
+      public_key: publicKey,
+      unlock_method: 'premium',
     });
+    expect(answer.status).toBe(201);
+    return answer.body.session.id as string;
+  };
+  const remaining = async (sessionId: string) =>
+    (await get(`/sessions/${sessionId}`)).body.session.remaining_seconds as number;
+  const confirmedVideo = async (network = HOME) => {
+    const intent = await post('/rewards/intents', { network_id: network });
+    await adReports(intent.body);
+    return intent.body.id as string;
+  };
+  let now = 0;
 
   beforeEach(async () => {
     state.reset();
     token = (await signIn()).access_token;
-    userId = state.accounts.userByEmail('juma@demo.wivenda.app')!.id;
+    userId = state.accounts.userByEmail(JUMA)!.id;
+    now = Date.now();
+    state.guest.sessions.now = () => now;
   });
 
   it("verifies a grant only once the ad has reported it with the intent's custom data", async () => {
@@ -82,80 +99,106 @@ describe('rewards and saved time', () => {
   });
 
   describe('extending a session', () => {
-    it('with saved time adds the minutes and spends exactly them', async () => {
-      placeSession({ granted_minutes: 30 });
-      const answer = await post('/sessions/ses_1/extend', { unlock_method: 'saved', minutes: 60 });
+    it('with saved time adds the minutes to the time left, spends exactly them, and every view shows it', async () => {
+      const id = await openSession(60);
+      now += 30 * 60_000;
+      const answer = await post(`/sessions/${id}/extend`, { unlock_method: 'saved', minutes: 30 });
       expect(answer.status).toBe(200);
       expect(answer.body.capped).toBe(false);
-      expect(answer.body.session.remaining_seconds).toBe(1800 + 3600);
+      expect(answer.body.session.remaining_seconds).toBe(1800 + 1800);
+      expect(await remaining(id)).toBe(3600);
       const wallet = (await get('/wallet')).body;
-      expect(wallet.saved_minutes).toBe(90);
-      expect(wallet.history[0]).toMatchObject({ reason: 'session_extend', minutes: -60 });
+      expect(wallet.saved_minutes).toBe(120);
+      expect(wallet.history[0]).toMatchObject({ reason: 'session_extend', minutes: -30 });
+      expect((await get('/me')).body.user.saved_minutes).toBe(120);
     });
 
     it("up to the host's longest session: cut short and capped, spending only what was added", async () => {
-      placeSession({ granted_minutes: 90 });
-      const answer = await post('/sessions/ses_1/extend', { unlock_method: 'saved', minutes: 60 });
+      const id = await openSession(90);
+      const answer = await post(`/sessions/${id}/extend`, { unlock_method: 'saved', minutes: 60 });
       expect(answer.body.capped).toBe(true);
-      expect(answer.body.session.remaining_seconds).toBe(1800 + 30 * 60);
+      expect(answer.body.session.remaining_seconds).toBe(120 * 60);
+      expect(await remaining(id)).toBe(120 * 60);
       expect((await get('/wallet')).body.saved_minutes).toBe(120);
     });
 
     it('with a verified video, once', async () => {
-      placeSession();
-      const intent = await post('/rewards/intents', { network_id: 'net_home_amina' });
-      await adReports(intent.body);
-      const first = await post('/sessions/ses_1/extend', {
-        unlock_method: 'reward',
-        reward_grant_id: intent.body.id,
-      });
-      expect([first.status, first.body.session.remaining_seconds]).toEqual([200, 1800 + 3600]);
-      const again = await post('/sessions/ses_1/extend', {
-        unlock_method: 'reward',
-        reward_grant_id: intent.body.id,
-      });
+      const id = await openSession(30);
+      const grant = await confirmedVideo();
+      const first = await post(`/sessions/${id}/extend`, { unlock_method: 'reward', reward_grant_id: grant });
+      expect([first.status, first.body.session.remaining_seconds]).toEqual([200, 90 * 60]);
+      const again = await post(`/sessions/${id}/extend`, { unlock_method: 'reward', reward_grant_id: grant });
       expect([again.status, again.body.error.code]).toEqual([409, 'reward_not_verified']);
+      expect(await remaining(id)).toBe(90 * 60);
     });
 
-    it.each<[string, Record<string, unknown>, Record<string, unknown>, number, string]>([
-      ['more minutes than saved', {}, { unlock_method: 'saved', minutes: 240 }, 409, 'insufficient_time'],
+    it.each<[string, number, (id: string) => Promise<Record<string, unknown>>, number, string]>([
+      [
+        'more minutes than saved',
+        60,
+        async () => ({ unlock_method: 'saved', minutes: 240 }),
+        409,
+        'insufficient_time',
+      ],
       [
         "a session at the host's limit",
-        { granted_minutes: 120 },
-        { unlock_method: 'saved', minutes: 60 },
+        120,
+        async () => ({ unlock_method: 'saved', minutes: 60 }),
         409,
         'extend_not_allowed',
       ],
       [
         'an ended session',
-        { status: 'ended' },
-        { unlock_method: 'saved', minutes: 60 },
+        60,
+        async (id) => {
+          await post(`/sessions/${id}/disconnect`);
+          return { unlock_method: 'saved', minutes: 60 };
+        },
         409,
         'extend_not_allowed',
       ],
       [
-        'an unverified video',
-        {},
-        { unlock_method: 'reward', reward_grant_id: 'rwd_none' },
+        'an unknown video',
+        60,
+        async () => ({ unlock_method: 'reward', reward_grant_id: 'rwd_none' }),
         409,
         'reward_not_verified',
       ],
-      ['no minutes', {}, { unlock_method: 'saved', minutes: 0 }, 422, 'validation_failed'],
-      ['an unknown way', {}, { unlock_method: 'premium' }, 422, 'validation_failed'],
-    ])('refuses %s and changes nothing', async (_name, session, body, status, code) => {
-      placeSession(session);
-      const before = JSON.stringify(state.rewards.standInSessions.get('ses_1'));
-      const answer = await post('/sessions/ses_1/extend', body);
+      [
+        'a video not yet confirmed',
+        60,
+        async () => ({
+          unlock_method: 'reward',
+          reward_grant_id: (await post('/rewards/intents', { network_id: HOME })).body.id,
+        }),
+        409,
+        'reward_not_verified',
+      ],
+      [
+        'a video for another network',
+        60,
+        async () => ({ unlock_method: 'reward', reward_grant_id: await confirmedVideo('net_office_baraka') }),
+        409,
+        'reward_not_verified',
+      ],
+      ['no minutes', 60, async () => ({ unlock_method: 'saved', minutes: 0 }), 422, 'validation_failed'],
+      ['an unknown way', 60, async () => ({ unlock_method: 'premium' }), 422, 'validation_failed'],
+    ])('refuses %s and changes nothing', async (_name, minutes, prepare, status, code) => {
+      const id = await openSession(minutes);
+      const body = await prepare(id);
+      const before = (await get(`/sessions/${id}`)).body.session;
+      const answer = await post(`/sessions/${id}/extend`, body);
       expect([answer.status, answer.body.error.code]).toEqual([status, code]);
-      expect(JSON.stringify(state.rewards.standInSessions.get('ses_1'))).toBe(before);
+      expect((await get(`/sessions/${id}`)).body.session).toEqual(before);
       expect((await get('/wallet')).body.saved_minutes).toBe(150);
     });
 
     it("refuses another user's session as unknown", async () => {
-      placeSession({ user_id: 'someone-else' });
-      expect((await post('/sessions/ses_1/extend', { unlock_method: 'saved', minutes: 60 })).status).toBe(
-        404,
-      );
+      const id = await openSession();
+      token = (await signIn('amina@demo.wivenda.app')).access_token;
+      const answer = await post(`/sessions/${id}/extend`, { unlock_method: 'saved', minutes: 30 });
+      expect(answer.status).toBe(404);
+      expect((await get('/wallet')).body.saved_minutes).toBe(45);
     });
   });
 });

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { requireUser } from '../accounts/guard';
 import { fail, ServiceError } from '../core/errors';
-import { jsonBody, text, type JsonObject } from '../core/json';
+import { jsonBody, text } from '../core/json';
 import type { Env, ServiceDeps } from '../deps';
-import { REWARD_RULES, type RewardGrant } from './state';
+import { REWARD_RULES, type ExtendableSession, type RewardGrant } from './state';
 
 const grantAnswer = (grant: RewardGrant) => ({ id: grant.id, status: grant.status, purpose: grant.purpose });
 
@@ -90,7 +90,7 @@ export function rewardRoutes(deps: ServiceDeps) {
   routes.get('/wallet', (c) => {
     const wallet = state.walletOf(c.get('user').id);
     return c.json({
-      saved_minutes: wallet.savedMinutes,
+      saved_minutes: state.savedMinutes(c.get('user').id),
       max_saved_minutes: REWARD_RULES.maxSavedMinutes,
       session_blocks: REWARD_RULES.sessionBlocks,
       bank: {
@@ -109,15 +109,13 @@ export function rewardRoutes(deps: ServiceDeps) {
     const body = await jsonBody(c);
     const session = state.lookupSession(user.id, c.req.param('id'));
     if (!session) return fail(c, 404, 'not_found', 'No such session');
-    if (session.status !== 'active' && session.status !== 'authorized') {
-      return fail(c, 409, 'extend_not_allowed', 'This session has ended');
-    }
+    if (session.ended) return fail(c, 409, 'extend_not_allowed', 'This session has ended');
     const method = text(body.unlock_method);
     let wanted: number;
-    let grant: RewardGrant | undefined;
+    let grant: string | undefined;
     if (method === 'reward') {
-      grant = state.grantOf(user.id, text(body.reward_grant_id));
-      if (!grant || grant.purpose !== 'session' || grant.status !== 'verified' || grant.used) {
+      grant = text(body.reward_grant_id);
+      if (state.grantRefusal(user.id, grant, session.networkId) !== null) {
         return fail(c, 409, 'reward_not_verified', 'That reward cannot be used');
       }
       wanted = REWARD_RULES.minutesPerSessionVideo;
@@ -128,7 +126,7 @@ export function rewardRoutes(deps: ServiceDeps) {
           minutes: ['A whole number above 0'],
         });
       }
-      if (state.walletOf(user.id).savedMinutes < minutes) {
+      if (state.savedMinutes(user.id) < minutes) {
         return fail(c, 409, 'insufficient_time', 'Not enough saved time');
       }
       wanted = minutes;
@@ -137,30 +135,21 @@ export function rewardRoutes(deps: ServiceDeps) {
         unlock_method: ['Unknown'],
       });
     }
-    const added = addTime(session, wanted, state.maxSessionMinutes(user.id, networkIdOf(session)));
-    if (grant) grant.used = true;
-    if (method === 'saved') state.changeSaved(user.id, -added, 'session_extend');
-    return c.json({ session, capped: added < wanted });
+    const added = addTime(session, wanted);
+    if (grant !== undefined) state.useGrant(user.id, grant);
+    if (method === 'saved') state.spendSaved(user.id, added, 'session_extend');
+    return c.json({ session: session.toJson(), capped: added < wanted });
   });
 
   return routes;
 }
 
-function networkIdOf(session: JsonObject): string {
-  const network = session.network;
-  return network && typeof network === 'object' && !Array.isArray(network) ? String(network.id) : '';
-}
-
 /** Adds up to the minutes wanted without passing the host's longest session; a session at it is refused. */
-function addTime(session: JsonObject, minutes: number, maxMinutes: number): number {
-  const remaining = typeof session.remaining_seconds === 'number' ? session.remaining_seconds : 0;
-  const granted =
-    typeof session.granted_minutes === 'number' ? session.granted_minutes : Math.ceil(remaining / 60);
-  const room = maxMinutes - granted;
+function addTime(session: ExtendableSession, minutes: number): number {
+  const room = session.maxMinutes - session.grantedMinutes;
   if (room <= 0)
     throw new ServiceError(409, 'extend_not_allowed', 'This session is already as long as the host allows');
   const added = Math.min(minutes, room);
-  session.granted_minutes = granted + added;
-  session.remaining_seconds = remaining + added * 60;
+  session.extend(added);
   return added;
 }

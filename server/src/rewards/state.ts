@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../accounts/seed';
 import type { AccountsState } from '../accounts/state';
 import type { JsonObject } from '../core/json';
-import type { GuestState } from '../guest/state';
 
 export type GrantStatus = 'pending' | 'verified' | 'rejected' | 'expired';
 
@@ -20,8 +19,8 @@ export interface RewardGrant {
   createdAt: number;
 }
 
+/** The wallet's own records; the balance itself is the account's `savedMinutes`. */
 export interface WalletRecord {
-  savedMinutes: number;
   history: JsonObject[];
   /** Videos watched for the bank on `adsDay` (a UTC date). */
   adsToday: number;
@@ -29,8 +28,21 @@ export interface WalletRecord {
   sessionVideosToday: number;
 }
 
-/** The running sessions the extend call may change; the guest area's own sessions plug in here. */
-export type SessionLookup = (userId: string, sessionId: string) => JsonObject | undefined;
+/** A session of the user as the extend call sees it; the guest area answers for its own. */
+export interface ExtendableSession {
+  networkId: string;
+  ended: boolean;
+  /** From the start to the current end, in minutes. */
+  grantedMinutes: number;
+  /** The longest session the guest's access to the network allows. */
+  maxMinutes: number;
+  extend(minutes: number): void;
+  toJson(): JsonObject;
+}
+
+export type SessionLookup = (userId: string, sessionId: string) => ExtendableSession | undefined;
+
+export type GrantRefusal = 'not_verified' | 'used';
 
 export const REWARD_RULES = {
   maxSavedMinutes: 1440,
@@ -49,34 +61,40 @@ export class RewardsState {
   grants = new Map<string, RewardGrant>();
   wallets = new Map<string, WalletRecord>();
   verificationMode: 'ssv' | 'client_test' = 'ssv';
-  /** Sessions placed by tests until the guest area answers for its own. */
-  standInSessions = new Map<string, JsonObject>();
-  lookupSession: SessionLookup = (userId, id) => {
-    const session = this.standInSessions.get(id);
-    return session && session.user_id === userId ? session : undefined;
-  };
 
-  constructor(private readonly guest: GuestState) {}
+  constructor(
+    private readonly accounts: AccountsState,
+    readonly lookupSession: SessionLookup,
+  ) {}
 
-  reset(accounts: AccountsState): void {
+  /** After the accounts' reset: the demo balances, each with the entry that explains it. */
+  reset(): void {
     this.grants.clear();
     this.wallets.clear();
-    this.standInSessions.clear();
     this.verificationMode = 'ssv';
-    const juma = accounts.userByEmail(DEMO_ACCOUNTS[1].email)!;
-    const wallet = this.walletOf(juma.id);
-    wallet.savedMinutes = 150;
-    wallet.history.push({
-      reason: 'ad_bank',
-      minutes: 150,
-      created_at: new Date(Date.now() - 3 * 86_400_000).toISOString(),
-    });
+    const seed = [
+      [DEMO_ACCOUNTS[0].email, 45, 'host_thanks', 5],
+      [DEMO_ACCOUNTS[1].email, 150, 'ad_bank', 3],
+    ] as const;
+    for (const [email, minutes, reason, daysAgo] of seed) {
+      const user = this.accounts.userByEmail(email)!;
+      user.savedMinutes = minutes;
+      this.walletOf(user.id).history.push({
+        reason,
+        minutes,
+        created_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString(),
+      });
+    }
+  }
+
+  savedMinutes(userId: string): number {
+    return this.accounts.users.get(userId)?.savedMinutes ?? 0;
   }
 
   walletOf(userId: string): WalletRecord {
     let wallet = this.wallets.get(userId);
     if (!wallet) {
-      wallet = { savedMinutes: 0, history: [], adsToday: 0, adsDay: today(), sessionVideosToday: 0 };
+      wallet = { history: [], adsToday: 0, adsDay: today(), sessionVideosToday: 0 };
       this.wallets.set(userId, wallet);
     }
     if (wallet.adsDay !== today()) {
@@ -89,13 +107,35 @@ export class RewardsState {
 
   /** Adds (positive) or spends (negative) saved minutes, within 0 … the most a wallet holds; gives the change. */
   changeSaved(userId: string, minutes: number, reason: string): number {
-    const wallet = this.walletOf(userId);
-    const next = Math.min(REWARD_RULES.maxSavedMinutes, Math.max(0, wallet.savedMinutes + minutes));
-    const change = next - wallet.savedMinutes;
-    wallet.savedMinutes = next;
+    const user = this.accounts.users.get(userId);
+    if (!user) return 0;
+    const next = Math.min(REWARD_RULES.maxSavedMinutes, Math.max(0, user.savedMinutes + minutes));
+    const change = next - user.savedMinutes;
+    user.savedMinutes = next;
     if (change !== 0)
-      wallet.history.unshift({ reason, minutes: change, created_at: new Date().toISOString() });
+      this.walletOf(userId).history.unshift({
+        reason,
+        minutes: change,
+        created_at: new Date().toISOString(),
+      });
     return change;
+  }
+
+  spendSaved(userId: string, minutes: number, reason: string): void {
+    this.changeSaved(userId, -minutes, reason);
+  }
+
+  /** Whether a grant may pay for a session (or more time in one) on this network. */
+  grantRefusal(userId: string, grantId: string, networkId: string): GrantRefusal | null {
+    const grant = this.grantOf(userId, grantId);
+    if (!grant || grant.purpose !== 'session' || grant.status !== 'verified') return 'not_verified';
+    if (grant.networkId !== null && grant.networkId !== networkId) return 'not_verified';
+    return grant.used ? 'used' : null;
+  }
+
+  useGrant(userId: string, grantId: string): void {
+    const grant = this.grantOf(userId, grantId);
+    if (grant) grant.used = true;
   }
 
   newGrant(userId: string, networkId: string | null, purpose: 'session' | 'bank'): RewardGrant {
@@ -130,14 +170,5 @@ export class RewardsState {
     if (grant.purpose !== 'bank') return;
     this.walletOf(grant.userId).adsToday += 1;
     this.changeSaved(grant.userId, REWARD_RULES.minutesPerAd, 'ad_bank');
-  }
-
-  /** The longest session the guest's access to this network allows, in minutes. */
-  maxSessionMinutes(userId: string, networkId: string): number {
-    const connection = (this.guest.connections.get(userId) ?? []).find(
-      (item) => String(item.network_id) === networkId,
-    );
-    const max = connection?.max_session_minutes;
-    return typeof max === 'number' ? max : 120;
   }
 }

@@ -71,8 +71,8 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Juma Bakari')).toBeTruthy();
     expect(screen.getByText('juma@demo.wivenda.app')).toBeTruthy();
     expect(screen.getByText('Email verified')).toBeTruthy();
-    // The demo guest has 120 saved minutes and the account's language is Swahili.
-    expect(screen.getByText('2h')).toBeTruthy();
+    // The demo guest has 150 saved minutes and the account's language is Swahili.
+    expect(screen.getByText('2h 30m')).toBeTruthy();
     expect(screen.getByText('Kiswahili')).toBeTruthy();
     expect(screen.getByText('Same as phone')).toBeTruthy();
   });
