@@ -74,7 +74,7 @@ describe('the profile tab, in the browser', () => {
     });
   }
 
-  it('switches the app to Kiswahili from the language page and the profile follows', async () => {
+  it('switches the app to Kiswahili from the language page, and the profile and every built tab follow', async () => {
     await suite.stack.control('/reset', {});
     await suite.stack.control('/settings', { config: { settings: { 'features.swahili': true } } });
     const { context, page } = await openPhonePage(suite.browser);
@@ -89,6 +89,16 @@ describe('the profile tab, in the browser', () => {
     await landOn(page, '/profile');
     await page.getByText('Mwonekano', { exact: true }).waitFor();
     await screenshot(page, 'profile-in-swahili');
+    // The tab bar and the other built tabs speak Swahili too, without a restart.
+    await page.getByTestId('tab-connections').click();
+    await landOn(page, '/connections');
+    await page.getByText('Mitandao', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Skani msimbo wa QR' }).first().waitFor();
+    await page.getByTestId('tab-activity').click();
+    await landOn(page, '/activity');
+    await page.getByRole('button', { name: 'Weka zote kama zimesomwa' }).waitFor();
+    assert.ok(await page.getByText('Mtandao wangu', { exact: true }).isVisible());
+    assert.deepEqual(uncaughtErrorsOf(page), []);
     await context.close();
   });
 
