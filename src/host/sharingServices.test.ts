@@ -4,7 +4,7 @@ import { Session } from '@/core/model/models';
 import { AccessRequest } from './accessRequest';
 import { HostNetwork } from './hostNetwork';
 import { maxSessionMinutes } from './networkSettings';
-import { formatClockTime } from './sessionFormat';
+import { formatClockTime } from '@/core/ui/format';
 import { parseIntList } from './sharingHours';
 
 describe('parseIntList', () => {

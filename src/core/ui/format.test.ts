@@ -3,6 +3,7 @@ import {
   formatBytes,
   formatClock,
   formatClockTime,
+  formatDayMonth,
   formatDate,
   formatDayMonthTime,
   formatDayTime,
@@ -106,6 +107,7 @@ describe('fixed date patterns', () => {
     ['formatDayTime late', formatDayTime(new Date(2024, 2, 10, 23, 59)), 'Sun 23:59'],
     ['formatDayMonthTime', formatDayMonthTime(march5), '5 Mar, 09:07'],
     ['formatClockTime', formatClockTime(new Date(2024, 2, 5, 0, 5)), '00:05'],
+    ['formatDayMonth', formatDayMonth(new Date(2024, 11, 25, 23, 59)), '25 Dec'],
   ])('%s', (_, text, expected) => {
     expect(text).toBe(expected);
   });
@@ -114,6 +116,7 @@ describe('fixed date patterns', () => {
     ['formatDate', formatDate],
     ['formatDayMonthTime', formatDayMonthTime],
     ['formatClockTime', formatClockTime],
+    ['formatDayMonth', formatDayMonth],
   ])('%s of no date or an invalid one is an em dash', (_, formatter) => {
     expect(formatter(null)).toBe('—');
     expect(formatter(undefined)).toBe('—');

@@ -66,6 +66,11 @@ export function formatDate(date: Date | null | undefined): string {
   return pattern(date, 'd MMM yyyy');
 }
 
+/** "5 Mar", or an em dash without a date. */
+export function formatDayMonth(date: Date | null | undefined): string {
+  return pattern(date, 'd MMM');
+}
+
 /** "5 Mar, 14:05", or an em dash without a date. */
 export function formatDayMonthTime(time: Date | null | undefined): string {
   return pattern(time, 'd MMM, HH:mm');
