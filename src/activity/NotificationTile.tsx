@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { formatRelativeTime } from '@/core/ui/format';
@@ -25,8 +25,13 @@ export function NotificationTile({ item, strings, onTap }: NotificationTileProps
       onPress={onTap}
       rippleColor={withOpacity(palette.text, 0.08)}
       accessibilityRole="button"
-      // In the order the texts stand on screen, so the name begins with what is seen (label in name).
-      accessibilityLabel={[item.title, time, item.body].filter((part) => part !== '').join(', ')}
+      // The phone reads the grouped texts through one label, in the order they stand on screen. The browser names
+      // the button from its texts itself, and a label of its own would not match them word for word.
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : [item.title, time, item.body].filter((part) => part !== '').join(', ')
+      }
       accessibilityState={{ selected: !item.read }}
       testID={`notification-${item.id ?? 'no-id'}`}
     >

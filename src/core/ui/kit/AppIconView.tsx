@@ -23,7 +23,13 @@ export function AppIconView({ icon, size, color, style, accessibilityLabel }: Ap
   const glyph = resolveIcon(icon);
   const a11y =
     accessibilityLabel === undefined
-      ? ({ accessible: false, importantForAccessibility: 'no', accessibilityElementsHidden: true } as const)
+      ? // aria-hidden as well: the browser maps neither of the other two, and would count the glyph as text.
+        ({
+          accessible: false,
+          importantForAccessibility: 'no',
+          accessibilityElementsHidden: true,
+          'aria-hidden': true,
+        } as const)
       : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
   // Icon fonts ignore the text scale: an icon keeps its size beside text that grows.
   return glyph.family === 'MaterialIcons' ? (
