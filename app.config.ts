@@ -74,5 +74,20 @@ export function withPushServices(config: ExpoConfig, env: Env, projectRoot: stri
   };
 }
 
+/**
+ * Google's published sample app id: it serves only test ads, so development builds start without an account of
+ * their own. A release sets its own in WV_ADMOB_ANDROID_APP_ID.
+ */
+export const TEST_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** The ads SDK stops the app at launch without an app id in the manifest, so every build gets one. */
+export function withAdsApp(config: ExpoConfig, env: Env): ExpoConfig {
+  const androidAppId = env.WV_ADMOB_ANDROID_APP_ID?.trim() || TEST_ADS_APP_ID;
+  return {
+    ...config,
+    plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId }]],
+  };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
-  withPushServices(config as ExpoConfig, process.env, projectRoot);
+  withAdsApp(withPushServices(config as ExpoConfig, process.env, projectRoot), process.env);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import appJson from '../../app.json';
-import { withPushServices } from '../../app.config';
+import { TEST_ADS_APP_ID, withAdsApp, withPushServices } from '../../app.config';
 import { allowedLinkHosts } from './inviteLinks';
 
 const appConfig = appJson.expo as ExpoConfig;
@@ -128,5 +128,24 @@ describe('verified app links', () => {
     expect(appConfig.android?.intentFilters).toContainEqual(
       expect.objectContaining({ data: [{ scheme: 'wivenda', host: 'invite' }] }),
     );
+  });
+});
+
+describe('the ads app id', () => {
+  const adsPlugin = (config: ExpoConfig) =>
+    config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads');
+
+  it.each([
+    [{}, TEST_ADS_APP_ID],
+    [{ WV_ADMOB_ANDROID_APP_ID: '  ' }, TEST_ADS_APP_ID],
+    [
+      { WV_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222' },
+      'ca-app-pub-1111111111111111~2222222222',
+    ],
+  ])('is in every build, so the ads SDK never stops the app at launch (%j)', (env, id) => {
+    expect(adsPlugin(withAdsApp(appConfig, env))).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: id },
+    ]);
   });
 });
