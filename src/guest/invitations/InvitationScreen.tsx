@@ -19,6 +19,7 @@ import { LoadingSkeleton } from '@/core/ui/kit/LoadingSkeleton';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { PageBody } from '@/core/ui/kit/PageBody';
 import { placeIcon } from '@/core/ui/kit/PlaceAvatar';
+import { ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { showErrorSnackbar } from '@/core/ui/kit/snackbar';
 import { TextField } from '@/core/ui/kit/TextField';
 import { TitledSection } from '@/core/ui/kit/TitledSection';
@@ -37,7 +38,6 @@ import {
   isAccessActive,
 } from '@/guest/networks/connectionGetters';
 import { invalidateConnections } from '@/guest/networks/connections';
-import { PageBar } from '@/guest/networks/PageBar';
 import {
   invitationAccessDays,
   invitationAlreadyMember,
@@ -138,7 +138,7 @@ export function InvitationScreen({ invitation }: InvitationScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PageBar />
+      <ScreenBar />
       <View style={styles.page}>{body}</View>
     </View>
   );
