@@ -12,10 +12,10 @@ import { PageBody } from '@/core/ui/kit/PageBody';
 import { ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { SectionHeader } from '@/core/ui/kit/SectionHeader';
 import { showAppSnackbar, showErrorSnackbar } from '@/core/ui/kit/snackbar';
+import { TextField } from '@/core/ui/kit/TextField';
 import { useMountedRef } from '@/core/ui/useMounted';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { connectionControllerProvider } from '@/guest/connection/connectionController';
-import { FormTextField } from './FormTextField';
 import { leaveScreen } from './leaveScreen';
 import {
   buildTicket,
@@ -104,14 +104,16 @@ export function ContactSupportScreen() {
           onChanged={setTopic}
         />
         <View style={styles.gap20} />
-        <FormTextField
+        <TextField
+          counter
           label={strings.pick('Subject', 'Kichwa')}
           value={subject}
           onChangeText={setSubject}
           maxLength={SUBJECT_MAX}
           error={problems.subject ? strings.pick('This is needed', 'Hiki kinahitajika') : null}
         />
-        <FormTextField
+        <TextField
+          counter
           label={strings.pick('What happened?', 'Nini kilitokea?')}
           value={message}
           onChangeText={setMessage}

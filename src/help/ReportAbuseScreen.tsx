@@ -15,6 +15,7 @@ import { PageBody } from '@/core/ui/kit/PageBody';
 import { ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { SectionHeader } from '@/core/ui/kit/SectionHeader';
 import { showAppSnackbar, showErrorSnackbar } from '@/core/ui/kit/snackbar';
+import { TextField } from '@/core/ui/kit/TextField';
 import { useMountedRef } from '@/core/ui/useMounted';
 import { paletteOf } from '@/core/ui/theme/theme';
 import {
@@ -26,7 +27,6 @@ import {
   reportContext,
   type ReportCategory,
 } from './abuseReport';
-import { FormTextField } from './FormTextField';
 import { leaveScreen } from './leaveScreen';
 
 export function categoryLabel(strings: AppLocalizations, category: ReportCategory): string {
@@ -150,7 +150,8 @@ export function ReportAbuseView({ context }: { context: Readonly<Record<string, 
             <View style={styles.gap16} />
           </>
         )}
-        <FormTextField
+        <TextField
+          counter
           label={strings.pick('Describe what happened', 'Eleza kilichotokea')}
           value={description}
           onChangeText={setDescription}

@@ -19,7 +19,9 @@ import { LoadingSkeleton } from '@/core/ui/kit/LoadingSkeleton';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { PageBody } from '@/core/ui/kit/PageBody';
 import { placeIcon } from '@/core/ui/kit/PlaceAvatar';
+import { ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { showErrorSnackbar } from '@/core/ui/kit/snackbar';
+import { TextField } from '@/core/ui/kit/TextField';
 import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { ValueRow } from '@/core/ui/kit/ValueRow';
 import { LinkDiagram } from '@/core/ui/linkDiagram/LinkDiagram';
@@ -36,8 +38,6 @@ import {
   isAccessActive,
 } from '@/guest/networks/connectionGetters';
 import { invalidateConnections } from '@/guest/networks/connections';
-import { PageBar } from '@/guest/networks/PageBar';
-import { FormField } from './FormField';
 import {
   invitationAccessDays,
   invitationAlreadyMember,
@@ -138,7 +138,7 @@ export function InvitationScreen({ invitation }: InvitationScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PageBar />
+      <ScreenBar />
       <View style={styles.page}>{body}</View>
     </View>
   );
@@ -318,14 +318,14 @@ export function InvitationPreviewView({
         </View>
       ) : (
         <View style={styles.block}>
-          <FormField
+          <TextField
             label={strings.pick('Save as', 'Hifadhi kama')}
-            note={strings.pick('Only you see this name', 'Ni wewe tu unayeona jina hili')}
+            supportingText={strings.pick('Only you see this name', 'Ni wewe tu unayeona jina hili')}
             value={label}
             onChangeText={onLabel}
             maxLength={60}
           />
-          <FormField
+          <TextField
             label={strings.pick(`Message to ${host} (optional)`, `Ujumbe kwa ${host} (hiari)`)}
             value={message}
             onChangeText={onMessage}

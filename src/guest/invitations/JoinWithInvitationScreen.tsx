@@ -10,12 +10,12 @@ import { GroupedList } from '@/core/ui/kit/GroupedList';
 import { ListRow } from '@/core/ui/kit/ListRow';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { PageBody } from '@/core/ui/kit/PageBody';
+import { BarIconButton, ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { SectionHeader } from '@/core/ui/kit/SectionHeader';
+import { TextField } from '@/core/ui/kit/TextField';
 import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
-import { BarButton, PageBar } from '@/guest/networks/PageBar';
-import { FormField } from './FormField';
 import type { InviteParser } from './inviteParsing';
 
 export const INVITE_LOCATION = '/connect/invite';
@@ -61,7 +61,7 @@ export function JoinWithInvitationScreen({ parseInviteLink }: { readonly parseIn
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PageBar />
+      <ScreenBar />
       <PageBody>
         <SectionHeader
           bottomSpacing={24}
@@ -72,13 +72,12 @@ export function JoinWithInvitationScreen({ parseInviteLink }: { readonly parseIn
             'Mwenyeji huunda mwaliko ndani ya Wivenda na kukutumia kiungo au msimbo. Huhitaji kamwe nenosiri lao la Wi‑Fi.',
           )}
         />
-        <FormField
+        <TextField
           label={strings.pick('Invitation code or link', 'Msimbo au kiungo cha mwaliko')}
           value={text}
           onChangeText={onEdit}
           error={inputError}
           placeholder="WV-XXXX-XXXX"
-          placeholderColor={palette.textFaint}
           autoCapitalize="characters"
           autoCorrect={false}
           spellCheck={false}
@@ -87,7 +86,7 @@ export function JoinWithInvitationScreen({ parseInviteLink }: { readonly parseIn
           onSubmitEditing={() => submit(text)}
           inputStyle={monoStyle(22, { weight: '600', letterSpacing: 2, color: palette.text })}
           trailing={
-            <BarButton
+            <BarIconButton
               icon="content_paste"
               label={strings.pick('Paste', 'Bandika')}
               onPress={() => void paste()}

@@ -7,8 +7,8 @@ import Svg, { Path } from 'react-native-svg';
 import { replace } from '@/core/navigation';
 import { useStrings } from '@/core/text/useStrings';
 import { AppText } from '@/core/ui/kit/AppText';
+import { BarIconButton, ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { paletteOf } from '@/core/ui/theme/theme';
-import { BarButton, PageBar } from '@/guest/networks/PageBar';
 import type { InviteParser } from './inviteParsing';
 import { INVITE_LOCATION } from './JoinWithInvitationScreen';
 import { prepareQrDecoder } from './scannerAssets';
@@ -126,11 +126,11 @@ export function ScanInvitationScreen({ parseInviteLink }: { readonly parseInvite
         </AppText>
       )}
       <View style={styles.bar}>
-        <PageBar
+        <ScreenBar
           color={WHITE}
           title={strings.pick('Scan invitation', 'Skani mwaliko')}
           actions={
-            <BarButton
+            <BarIconButton
               color={WHITE}
               icon={torchOn ? 'flashlight_off' : 'flashlight_on'}
               label={

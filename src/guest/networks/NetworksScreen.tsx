@@ -6,6 +6,7 @@ import { push } from '@/core/navigation';
 import { useStrings } from '@/core/text/useStrings';
 import { AppButton } from '@/core/ui/kit/AppButton';
 import { LoadingSkeleton } from '@/core/ui/kit/LoadingSkeleton';
+import { BarIconButton, ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { ProblemPanel } from '@/core/ui/problemViews/ProblemView';
 import { StateView } from '@/core/ui/problemViews/StateView';
 import { paletteOf } from '@/core/ui/theme/theme';
@@ -13,7 +14,6 @@ import type { ConnectionState } from '@/guest/connection/connectionState';
 import { useConnection } from '@/guest/connection/useConnection';
 import { invalidateConnections, useConnections } from './connections';
 import { NetworksListView } from './NetworksListView';
-import { BarButton, PageBar } from './PageBar';
 
 /** The network a running or opening session uses; selected alone so the tunnel's updates leave the list be. */
 export function liveNetworkIdOf(state: ConnectionState): string | null {
@@ -77,17 +77,17 @@ export function NetworksScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <PageBar
-        back={false}
+      <ScreenBar
+        backButton={false}
         actions={
           <>
-            <BarButton
+            <BarIconButton
               icon="wifi_find_outlined"
               label={openNetworks}
               onPress={() => push('/open-networks')}
             />
-            <BarButton icon="qr_code_scanner" label={scan} onPress={() => push('/connect/scan')} />
-            <BarButton
+            <BarIconButton icon="qr_code_scanner" label={scan} onPress={() => push('/connect/scan')} />
+            <BarIconButton
               icon="add"
               label={strings.pick('Add a network', 'Ongeza mtandao')}
               onPress={() => push('/connect/add')}

@@ -24,21 +24,27 @@ export interface ScreenBarProps {
   readonly actions?: ReactNode;
   /** A tab's own page has no way back, whatever the history holds. */
   readonly backButton?: boolean;
+  /** Back and title in this colour on no background of the bar's own (the scanner's white bar over the camera). */
+  readonly color?: string;
 }
 
 /** A page's top bar: back (when there is a page below), an optional title, actions at the end. */
-export function ScreenBar({ title, actions, backButton = true }: ScreenBarProps) {
+export function ScreenBar({ title, actions, backButton = true, color }: ScreenBarProps) {
   const strings = useStrings();
   const palette = paletteOf(useTheme());
   const back = useBackAvailable() && backButton;
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: palette.background }}>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={{ backgroundColor: color == null ? palette.background : 'transparent' }}
+    >
       <View style={styles.bar}>
         {back && (
           <BarIconButton
             icon="arrow_back"
             label={strings.pick('Back', 'Rudi')}
             onPress={() => router.back()}
+            color={color}
           />
         )}
         {title != null && (
@@ -46,7 +52,7 @@ export function ScreenBar({ title, actions, backButton = true }: ScreenBarProps)
             variant="titleLarge"
             accessibilityRole="header"
             numberOfLines={1}
-            style={[styles.title, !back && styles.titleAlone]}
+            style={[styles.title, !back && styles.titleAlone, color != null && { color }]}
           >
             {title}
           </AppText>
@@ -62,25 +68,28 @@ export function BarIconButton({
   icon,
   label,
   onPress,
+  color,
 }: {
   readonly icon: IconRef;
   /** Read by screen readers and shown as the tooltip on the web. */
   readonly label: string;
   readonly onPress: () => void;
+  readonly color?: string;
 }) {
   const palette = paletteOf(useTheme());
+  const tint = color ?? palette.text;
   return (
     <TouchableRipple
       onPress={onPress}
       borderless
-      rippleColor={withOpacity(palette.text, 0.08)}
+      rippleColor={withOpacity(tint, 0.08)}
       accessibilityRole="button"
       accessibilityLabel={label}
       // react-native-web shows it as the tooltip.
       {...({ title: label } as object)}
       style={styles.button}
     >
-      <AppIconView icon={icon} size={24} color={palette.text} />
+      <AppIconView icon={icon} size={24} color={tint} />
     </TouchableRipple>
   );
 }
