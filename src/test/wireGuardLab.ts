@@ -74,7 +74,8 @@ export class WireGuardLab {
       exec,
       strip: (config) => run('wg-quick', ['strip', file(config)]),
       setconf: (config) => void exec('wg', ['setconf', iface, file(config)]),
-      latestHandshake: () => Number(exec('wg', ['show', iface, 'latest-handshakes']).trim().split(/\s+/)[1] ?? 0),
+      latestHandshake: () =>
+        Number(exec('wg', ['show', iface, 'latest-handshakes']).trim().split(/\s+/)[1] ?? 0),
       transfer: () => {
         const [, rx, tx] = exec('wg', ['show', iface, 'transfer']).trim().split(/\s+/);
         return { rx: Number(rx ?? 0), tx: Number(tx ?? 0) };
@@ -90,7 +91,18 @@ export class WireGuardLab {
       this.namespaces.push(side.netns);
       run('ip', ['-n', side.netns, 'link', 'set', 'lo', 'up']);
     }
-    run('ip', ['-n', a.netns, 'link', 'add', `va${this.tag}`, 'type', 'veth', 'peer', 'name', `vb${this.tag}`]);
+    run('ip', [
+      '-n',
+      a.netns,
+      'link',
+      'add',
+      `va${this.tag}`,
+      'type',
+      'veth',
+      'peer',
+      'name',
+      `vb${this.tag}`,
+    ]);
     run('ip', ['-n', a.netns, 'link', 'set', `vb${this.tag}`, 'netns', b.netns]);
     for (const [side, veth, address] of [
       [a, `va${this.tag}`, VETH_A],
@@ -108,9 +120,10 @@ export class WireGuardLab {
       env: { ...process.env, WG_PROCESS_FOREGROUND: '1' },
     });
     this.processes.push(child);
-    for (const started = Date.now(); ; ) {
+    for (const started = Date.now(); ;) {
       if (spawnSync('ip', ['-n', side.netns, 'link', 'show', side.iface]).status === 0) return;
-      if (child.exitCode !== null) throw new Error(`wireguard-go ${side.iface} exited with ${child.exitCode}`);
+      if (child.exitCode !== null)
+        throw new Error(`wireguard-go ${side.iface} exited with ${child.exitCode}`);
       if (Date.now() - started > 10_000) throw new Error(`wireguard-go ${side.iface} made no interface`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -122,7 +135,8 @@ export class WireGuardLab {
       this.processes.splice(0).map(
         (child) =>
           new Promise<void>((done) => {
-            if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return done();
+            if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
+              return done();
             const timer = setTimeout(() => {
               child.kill('SIGKILL');
               done();

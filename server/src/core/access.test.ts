@@ -75,15 +75,18 @@ describe('the control surface', () => {
     if (status === 403) expect(await answer.json()).toMatchObject({ error: { code: 'control_forbidden' } });
   });
 
-  it.each(['/outbox', '/client-errors', '/users/juma@demo.wivenda.app', '/settings', '/sessions/sess_none/peer-key'])(
-    'guards the hooks of every area: %s',
-    async (path) => {
-      expect((await call(`/__control${path}`)).status).toBe(403);
-      expect(
-        (await call(`/__control${path}`, { headers: { 'x-control-token': CONTROL_TOKEN } })).status,
-      ).not.toBe(403);
-    },
-  );
+  it.each([
+    '/outbox',
+    '/client-errors',
+    '/users/juma@demo.wivenda.app',
+    '/settings',
+    '/sessions/sess_none/peer-key',
+  ])('guards the hooks of every area: %s', async (path) => {
+    expect((await call(`/__control${path}`)).status).toBe(403);
+    expect(
+      (await call(`/__control${path}`, { headers: { 'x-control-token': CONTROL_TOKEN } })).status,
+    ).not.toBe(403);
+  });
 
   it('changes nothing for a refused request', async () => {
     const { call: callOther, state } = serviceForTests();

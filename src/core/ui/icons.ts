@@ -150,7 +150,6 @@ export const appIcons = Object.freeze({
   mail_outline: material('mail-outline'),
 });
 
-
 export type MaterialId = keyof typeof appIcons;
 
 export function appIcon(materialId: MaterialId): AppIcon {

@@ -77,7 +77,9 @@ export function SessionRow({ session, showGuest, testID }: SessionRowProps) {
         </AppText>
       </View>
       <View style={styles.figures}>
-        <AppText style={monoStyle(13, { color: palette.text })}>{formatShortDuration(session.duration)}</AppText>
+        <AppText style={monoStyle(13, { color: palette.text })}>
+          {formatShortDuration(session.duration)}
+        </AppText>
         <AppText style={monoStyle(12, { color: palette.textMuted })}>{formatBytes(bytes)}</AppText>
       </View>
     </View>
