@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { takeExtra } from '@/core/navigation';
+import { useEffect, useState } from 'react';
+import { peekExtra, takeExtra } from '@/core/navigation';
 import { InvitationScreen } from '@/guest/invitations/InvitationScreen';
 import type { InvitationKey } from '@/guest/invitations/invitations';
 import { INVITE_PATH } from './inviteInbox';
@@ -28,6 +28,11 @@ export function invitationKeyOf(extra: unknown, query: { code?: unknown; token?:
 
 export function InvitationRoute() {
   const query = useLocalSearchParams();
-  const [key] = useState(() => invitationKeyOf(takeExtra(INVITE_PATH), query));
+  // Read during the render, taken only once the screen is mounted: a render thrown away before that (the
+  // browser's scanner hands over while the screen is being built) must not leave the kept one without it.
+  const [key] = useState(() => invitationKeyOf(peekExtra(INVITE_PATH), query));
+  useEffect(() => {
+    takeExtra(INVITE_PATH);
+  }, []);
   return <InvitationScreen invitation={key} />;
 }

@@ -29,6 +29,11 @@ export function takeExtra(path: string): unknown {
   return extra;
 }
 
+/** The extra waiting for `path`, left in place: for a first render that React may throw away and run again. */
+export function peekExtra(path: string): unknown {
+  return extras.get(path);
+}
+
 /** Replaces the current screen only (the page before it stays under it); an extra waits as with `push`. */
 export function replace(location: string, extra?: unknown): void {
   if (extra !== undefined) extras.set(location.split('?')[0]!, extra);
