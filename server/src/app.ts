@@ -33,10 +33,10 @@ export function createService(deps: ServiceDeps) {
         at: Date.now(),
         method: c.req.method,
         path: apiPath(c),
-        query: maskQuery(new URL(c.req.url).search),
+        query: maskQuery(new URL(c.req.url).search, { codeKey: deps.site.controlToken }),
         authorized: Boolean(c.req.header('authorization')),
         bearer: fingerprint(c.req.header('authorization')),
-        body: await readBodyForLog(c),
+        body: await readBodyForLog(c, deps.site.controlToken),
       });
     }
     await next();
@@ -73,11 +73,11 @@ export function fingerprint(header: string | undefined): string | null {
   return createHash('sha256').update(header.slice(7)).digest('hex').slice(0, 12);
 }
 
-async function readBodyForLog(c: Context): Promise<unknown> {
+async function readBodyForLog(c: Context, codeKey: string): Promise<unknown> {
   if (mediaTypeOf(c.req.header('content-type')) !== 'application/json') return null;
   try {
     // Secrets never go into the log the tests read.
-    return maskSecrets(await c.req.raw.clone().json());
+    return maskSecrets(await c.req.raw.clone().json(), { codeKey });
   } catch {
     return null;
   }
