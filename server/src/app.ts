@@ -14,6 +14,8 @@ import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
+import { sharingNetworkRoutes } from './sharing/networks';
+import { gatewayRoutes } from './sharing/gateways';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -52,6 +54,8 @@ export function createService(deps: ServiceDeps) {
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
   api.route('/', guestNetworkRoutes(deps));
+  api.route('/', sharingNetworkRoutes(deps));
+  api.route('/', gatewayRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);
