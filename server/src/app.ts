@@ -14,6 +14,8 @@ import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
+import { sessionHistoryRoutes } from './guest/history';
+import { openNetworkRoutes } from './guest/openNetworks';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -48,10 +50,13 @@ export function createService(deps: ServiceDeps) {
   api.route('/', profileRoutes(deps));
   api.route('/security', securityRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
+  // Before the sessions' own routes, whose "/:id" would take "history" for an id.
+  api.route('/', sessionHistoryRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
   api.route('/', guestNetworkRoutes(deps));
+  api.route('/', openNetworkRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);
