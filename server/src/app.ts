@@ -16,6 +16,8 @@ import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
 import { sharingNetworkRoutes } from './sharing/networks';
 import { gatewayRoutes } from './sharing/gateways';
+import { sessionHistoryRoutes } from './guest/history';
+import { openNetworkRoutes } from './guest/openNetworks';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -50,12 +52,15 @@ export function createService(deps: ServiceDeps) {
   api.route('/', profileRoutes(deps));
   api.route('/security', securityRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
+  // Before the sessions' own routes, whose "/:id" would take "history" for an id.
+  api.route('/', sessionHistoryRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
   api.route('/', guestNetworkRoutes(deps));
   api.route('/', sharingNetworkRoutes(deps));
   api.route('/', gatewayRoutes(deps));
+  api.route('/', openNetworkRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

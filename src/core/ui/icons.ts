@@ -106,6 +106,11 @@ export const appIcons = Object.freeze({
   flashlight_on: material('flashlight-on'),
   flashlight_off: material('flashlight-off'),
 
+  // Saved time, the session history and open networks.
+  play_arrow: material('play-arrow'),
+  history: material('history'),
+  search: material('search'),
+
   // The tab bar.
   wifi_tethering: material('wifi-tethering'),
   notifications_none: material('notifications-none'),
