@@ -83,6 +83,9 @@ describe('becoming a host, in the browser', () => {
     await page.getByRole('button', { name: 'Create network' }).click();
     await landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/);
     await page.getByText('GatewaySetupScreen').waitFor();
+    // Each step replaced the one before: back leads to the page the introduction was opened from.
+    await page.goBack();
+    await landOn(page, '/home');
     const created = { name: "Juma's home", avatar: 'shop', place_label: 'Sinza', region: 'Sinza' };
     assert.deepEqual(await hostRequests(), [
       ['/host/accept-terms', { accept: true }],
