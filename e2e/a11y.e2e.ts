@@ -80,6 +80,15 @@ async function reach(
   await settle(page);
 }
 const visible = (locator: Locator) => locator.first().waitFor({ timeout: 20_000 });
+/** A page that no screen links to yet, opened as a link inside the app would. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((wanted) => {
+    history.pushState(null, '', wanted);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+  await settle(page);
+}
 
 const gallery = (section: string) => (theme: Theme) => `/dev/kit?theme=${theme}&section=${section}`;
 
@@ -148,6 +157,42 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
         dispatchEvent(new PopStateEvent('popstate'));
       });
       await visible(page.getByText(/^(This page isn't here|Ukurasa huu haupo)$/));
+      await settle(page);
+    },
+  },
+  {
+    name: 'host intro',
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/intro');
+      await visible(page.getByRole('checkbox'));
+      await settle(page);
+    },
+  },
+  {
+    name: 'host tutorial',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/intro');
+      await page.getByRole('button', { name: say(language, 'Continue', 'Endelea') }).click();
+      await page.waitForURL((url) => url.pathname === '/host/tutorial');
+      await settle(page);
+    },
+  },
+  {
+    name: 'create a network',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/tutorial');
+      await page.getByRole('button', { name: say(language, 'Got it', 'Nimeelewa') }).click();
+      await page.waitForURL((url) => url.pathname === '/host/create');
+      await page.getByRole('button', { name: say(language, 'Create network', 'Unda mtandao') }).waitFor();
       await settle(page);
     },
   },

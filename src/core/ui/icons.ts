@@ -153,6 +153,10 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+
+  // Sharing.
+  check_box: material('check-box'),
+  check_box_outline_blank: material('check-box-outline-blank'),
 });
 
 export type MaterialId = keyof typeof appIcons;
