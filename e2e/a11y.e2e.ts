@@ -145,6 +145,56 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  ...(
+    [
+      ['saved time', 'profile', (language: Language) => say(language, 'Saved time', 'Muda uliohifadhiwa')],
+      [
+        'open networks',
+        'connections',
+        (language: Language) => say(language, 'Open networks', 'Mitandao ya wazi'),
+      ],
+      [
+        'open networks, period sheet',
+        'connections',
+        (language: Language) => say(language, 'Open networks', 'Mitandao ya wazi'),
+      ],
+      [
+        'connection history',
+        'activity',
+        (language: Language) => say(language, 'Connection history', 'Historia ya miunganisho'),
+      ],
+    ] as const
+  ).map(([name, tab, way]): Visit => ({
+    name,
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      if (tab === 'activity') {
+        await page.getByRole('tab', { name: way(language) }).click();
+        await visible(page.getByTestId('history-row'));
+      } else if (tab === 'profile') {
+        await page.getByText(way(language), { exact: true }).click();
+        await visible(page.getByTestId('saved-balance'));
+      } else {
+        await page
+          .getByRole('button', { name: way(language) })
+          .first()
+          .click();
+        await visible(page.getByText('Mama Zawadi’s shop', { exact: true }));
+        if (name === 'open networks, period sheet') {
+          await page
+            .getByRole('button', { name: say(language, 'Ask to join', 'Omba kujiunga') })
+            .first()
+            .click();
+          await visible(page.getByRole('dialog'));
+        }
+      }
+      await settle(page);
+    },
+  })),
   {
     name: 'not-found',
     location: '/',

@@ -28,6 +28,10 @@ export interface PageBodyProps {
    */
   readonly onNearEnd?: (() => void) | null;
   readonly nearEndDistance?: number;
+  /** For a page with nothing focusable in it: the page itself takes the keyboard, to be scrolled by it. */
+  readonly focusable?: boolean;
+  /** What the page is called when it takes the keyboard itself. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
@@ -38,6 +42,8 @@ export function PageBody({
   style,
   onNearEnd,
   nearEndDistance = 300,
+  focusable,
+  accessibilityLabel,
   testID,
 }: PageBodyProps) {
   const theme = useTheme();
@@ -76,6 +82,8 @@ export function PageBody({
   return (
     <ScrollView
       testID={testID}
+      focusable={focusable}
+      accessibilityLabel={accessibilityLabel}
       {...(onNearEnd && {
         onScroll,
         scrollEventThrottle: 100,
