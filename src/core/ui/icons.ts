@@ -148,6 +148,15 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+  // The connect flow and a network's page.
+  star: material('star'),
+  flag_outlined: community('flag-outline'),
+  play_arrow_outlined: material('play-arrow'),
+  touch_app_outlined: community('gesture-tap'),
+  wifi: material('wifi'),
+  history: material('history'),
+  insights: material('insights'),
+  power_settings_new: material('power-settings-new'),
 });
 
 export type MaterialId = keyof typeof appIcons;
