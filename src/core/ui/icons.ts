@@ -157,6 +157,15 @@ export const appIcons = Object.freeze({
   // Sharing.
   check_box: material('check-box'),
   check_box_outline_blank: material('check-box-outline-blank'),
+  // The connect flow and a network's page.
+  star: material('star'),
+  flag_outlined: community('flag-outline'),
+  play_arrow_outlined: material('play-arrow'),
+  touch_app_outlined: community('gesture-tap'),
+  wifi: material('wifi'),
+  history: material('history'),
+  insights: material('insights'),
+  power_settings_new: material('power-settings-new'),
 });
 
 export type MaterialId = keyof typeof appIcons;
