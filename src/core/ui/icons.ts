@@ -163,7 +163,6 @@ export const appIcons = Object.freeze({
   play_arrow_outlined: material('play-arrow'),
   touch_app_outlined: community('gesture-tap'),
   wifi: material('wifi'),
-  history: material('history'),
   insights: material('insights'),
   power_settings_new: material('power-settings-new'),
 });
