@@ -1,3 +1,10 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { startConnectFlow } from '@/guest/connect/startConnectFlow';
+import { NetworkCard } from '@/guest/networks/NetworkCard';
+import { HomeScreen } from '@/home/HomeScreen';
+import type { HomeParts } from '@/home/homeParts';
 
-export default pendingScreen('HomeScreen');
+const parts: HomeParts = { NetworkCard, HostTrustCard: null, startConnectFlow };
+
+export default function HomeRoute() {
+  return <HomeScreen parts={parts} />;
+}

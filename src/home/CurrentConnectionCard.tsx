@@ -1,0 +1,121 @@
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { expiryWarningMinutes, useAppConfig } from '@/core/api/remoteConfig';
+import { displayNameOf, hostOf, networkNameOf, type Connection, type Session } from '@/core/model/models';
+import { push } from '@/core/navigation';
+import type { AppLocalizations } from '@/core/text/appLocalizations';
+import { useStrings } from '@/core/text/useStrings';
+import { formatClock, formatMinutes } from '@/core/ui/format';
+import { AppButton } from '@/core/ui/kit/AppButton';
+import { AppText } from '@/core/ui/kit/AppText';
+import { placeIcon } from '@/core/ui/kit/PlaceAvatar';
+import { SecondTicker } from '@/core/ui/kit/SecondTicker';
+import { LinkDiagram } from '@/core/ui/linkDiagram/LinkDiagram';
+import type { LinkState } from '@/core/ui/problems';
+import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
+import { identityAvatar, identityOf, placeOrRegion } from '@/guest/networks/connectionGetters';
+import { HeroCard } from './HeroCard';
+
+export interface LivePanelReading {
+  readonly remaining: number;
+  readonly expiring: boolean;
+  readonly diagram: LinkState;
+}
+
+/** The live panel at one instant; opening never warns. */
+export function livePanelAt(remaining: number, opening: boolean, warningMinutes: number): LivePanelReading {
+  const expiring = !opening && Math.floor(remaining / 60) < warningMinutes;
+  return { remaining, expiring, diagram: opening ? 'connecting' : expiring ? 'expiring' : 'connected' };
+}
+
+export function currentHeadline(
+  strings: AppLocalizations,
+  opening: boolean,
+  connection: Connection | null,
+  networkName: string,
+): string {
+  if (opening) return strings.pick('Opening a secure link…', 'Inafungua kiungo salama…');
+  const first = connection ? hostOf(connection).firstName : '';
+  if (first !== '') return strings.pick(`Using ${first}'s internet`, `Unatumia intaneti ya ${first}`);
+  return strings.pick(`Using ${networkName}`, `Unatumia ${networkName}`);
+}
+
+export interface CurrentConnectionCardProps {
+  readonly session: Session;
+  readonly connection: Connection | null;
+  readonly opening: boolean;
+}
+
+/** The hero while a session opens or runs, with its countdown. */
+export function CurrentConnectionCard({ session, connection, opening }: CurrentConnectionCardProps) {
+  const strings = useStrings();
+  const palette = paletteOf(useTheme());
+  const warningMinutes = expiryWarningMinutes(useAppConfig());
+  const networkName = connection ? displayNameOf(connection) : networkNameOf(session);
+  const openingText = strings.pick('Opening a secure link…', 'Inafungua kiungo salama…');
+
+  const panel = () => {
+    const reading = livePanelAt(session.remaining, opening, warningMinutes);
+    const minutes = formatMinutes(strings, Math.floor(reading.remaining / 60));
+    return (
+      <View>
+        <LinkDiagram
+          state={reading.diagram}
+          hostLabel={networkName}
+          hostDetail={connection ? placeOrRegion(connection) : null}
+          hostIcon={placeIcon(connection ? identityAvatar(identityOf(connection)) : 'home')}
+          guestLabel={strings.pick('You', 'Wewe')}
+          guestDetail={strings.pick('This phone', 'Simu hii')}
+          caption={
+            opening
+              ? openingText
+              : strings.pick(
+                  `Connected through ${networkName}. ${minutes} left.`,
+                  `Umeunganishwa kupitia ${networkName}. Zimebaki ${minutes}.`,
+                )
+          }
+        />
+        <View style={styles.clockRow}>
+          <AppText
+            testID="home-clock"
+            style={monoStyle(36, {
+              weight: '500',
+              letterSpacing: -0.5,
+              color: reading.expiring ? palette.warn : palette.text,
+            })}
+          >
+            {formatClock(reading.remaining)}
+          </AppText>
+          <AppText variant="bodySmall" style={[styles.left, { color: palette.textMuted }]}>
+            {strings.pick('left', 'zimebaki')}
+          </AppText>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <HeroCard
+      testID="hero-current"
+      word={opening ? strings.pick('Opening', 'Inafungua') : strings.pick('Connected', 'Umeunganishwa')}
+      wordColour={opening ? 'brand' : 'ok'}
+      headline={currentHeadline(strings, opening, connection, networkName)}
+    >
+      <SecondTicker builder={panel} />
+      <AppButton
+        label={strings.pick('Open connection', 'Fungua muunganisho')}
+        icon="open_in_full"
+        kind="primary"
+        onPressed={() => push('/session')}
+        busy={false}
+        fullWidth
+        compact={false}
+      />
+    </HeroCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  clockRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 12 },
+  left: { marginBottom: 4 },
+});
