@@ -205,7 +205,7 @@ describe('the hero and the sections, by the state of the dashboard and the contr
   });
 
   it('finds the live connection by network id, and a session without one matches no card', () => {
-    const connections = [usable('c1', { network_id: 7 }), usable('c2', { network_id: undefined })];
+    const connections = [usable('c1', { network_id: 7 }), usable('c2', { network_id: null })];
     expect(summary({ connections, session: { ...liveSession, network: { id: '7' } } }).hero).toBe(
       'current s1 on c1',
     );
