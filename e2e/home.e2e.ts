@@ -33,6 +33,15 @@ async function clockSeconds(page: Page): Promise<number> {
   return h * 3600 + m * 60 + s;
 }
 
+/** A way there from inside the app, as a link would open it. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((wanted) => {
+    history.pushState(null, '', wanted);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await landOn(page, path);
+}
+
 const sectionTitles = async (page: Page) =>
   (await page.getByRole('heading').allTextContents()).filter((text) => /^[A-Z ]+$/.test(text));
 
@@ -86,11 +95,7 @@ describe('the home tab in the browser', () => {
   it('an account not yet verified is asked to verify, and offered a start', async () => {
     await suite.stack.control('/reset', {});
     const { context, page } = await homeOf(NEEMA, '/verify-email');
-    await page.evaluate(() => {
-      history.pushState(null, '', '/home');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await landOn(page, '/home');
+    await openInApp(page, '/home');
     assert.deepEqual(await heroOf(page), ['GET STARTED', 'Offer your internet. You stay in control.']);
     await page.getByText('Verify your email so hosts can approve you.').waitFor();
     await page.getByRole('button', { name: 'Verify my email' }).click();
@@ -99,13 +104,17 @@ describe('the home tab in the browser', () => {
     await context.close();
   });
 
-  it('maintenance shows its notice above the body', async () => {
+  it('maintenance shows its notice above the one about verifying', async () => {
     await suite.stack.control('/reset', {});
     await suite.stack.control('/settings', { maintenance: 'Back at 10:00' });
-    const { context, page } = await homeOf(JUMA);
-    await page.getByText('Wivenda is being updated').waitFor({ timeout: 20_000 });
-    await page.getByText('Back at 10:00').waitFor();
-    await heroOf(page);
+    const { context, page } = await homeOf(NEEMA, '/verify-email');
+    await openInApp(page, '/home');
+    await page.getByText('Back at 10:00').waitFor({ timeout: 20_000 });
+    const top = async (text: string) => (await page.getByText(text, { exact: true }).boundingBox())!.y;
+    const notice = await top('Wivenda is being updated');
+    assert.ok(notice < (await top('Verify your email so hosts can approve you.')));
+    assert.ok(notice > (await page.getByTestId('home-bell').boundingBox())!.y);
+    await screenshot(page, 'home-notices');
     await context.close();
   });
 

@@ -110,25 +110,29 @@ export function HomeScreen({ parts }: HomeScreenProps) {
             <NotificationsBell unread={unread} />
           </View>
           {maintenance !== null && (
-            <NoticeBanner
-              testID="home-maintenance"
-              tone="info"
-              icon="construction_outlined"
-              title={strings.pick('Wivenda is being updated', 'Wivenda inaboreshwa')}
-              text={maintenance}
-            />
+            <View style={styles.notice}>
+              <NoticeBanner
+                testID="home-maintenance"
+                tone="info"
+                icon="construction_outlined"
+                title={strings.pick('Wivenda is being updated', 'Wivenda inaboreshwa')}
+                text={maintenance}
+              />
+            </View>
           )}
           {user !== null && !user.emailVerified && (
-            <NoticeBanner
-              testID="home-verify"
-              tone="warn"
-              text={strings.pick(
-                'Verify your email so hosts can approve you.',
-                'Thibitisha barua pepe yako ili wenyeji waweze kukuidhinisha.',
-              )}
-              actionText={strings.pick('Verify my email', 'Thibitisha barua pepe')}
-              onAction={() => push('/verify-email')}
-            />
+            <View style={styles.notice}>
+              <NoticeBanner
+                testID="home-verify"
+                tone="warn"
+                text={strings.pick(
+                  'Verify your email so hosts can approve you.',
+                  'Thibitisha barua pepe yako ili wenyeji waweze kukuidhinisha.',
+                )}
+                actionText={strings.pick('Verify my email', 'Thibitisha barua pepe')}
+                onAction={() => push('/verify-email')}
+              />
+            </View>
           )}
           <View style={styles.gap} />
           {body}
@@ -155,4 +159,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { height: 8 },
+  notice: { marginBottom: 12 },
 });
