@@ -72,7 +72,10 @@ function maxHours(config: JsonObject): number {
   return isWhole(value) && value > 0 ? value : DEFAULT_MAX_HOURS;
 }
 
-function invitationErrors(body: JsonObject, hoursLimit: number): Record<string, string[]> | null {
+function invitationErrors(
+  body: Record<string, unknown>,
+  hoursLimit: number,
+): Record<string, string[]> | null {
   const errors: Record<string, string[]> = {};
   const hours = body.expires_in_hours;
   if (!isWhole(hours) || hours < 1 || hours > hoursLimit)

@@ -148,6 +148,9 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+  chat_outlined: material('chat-bubble-outline'),
+  ios_share: material('ios-share'),
+  lock_clock_outlined: material('lock-clock'),
 });
 
 export type MaterialId = keyof typeof appIcons;
