@@ -125,7 +125,10 @@ export function InvitationReadyView({
           </AppText>
         </TitledSection>
       )}
-      <TitledSection title={strings.pick('Terms of this invitation', 'Masharti ya mwaliko huu')}>
+      <TitledSection
+        title={strings.pick('Terms of this invitation', 'Masharti ya mwaliko huu')}
+        testID="invitation-terms"
+      >
         <GroupedList dividerBelow>
           <ValueRow
             label={strings.pick('Access', 'Ruhusa')}

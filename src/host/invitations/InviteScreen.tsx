@@ -137,20 +137,26 @@ export function InviteScreen({ networkId, platform }: InviteScreenProps) {
               'Anaweza kutumia intaneti yako kwa muda gani?',
             )}
           />
-          <ChoiceRow options={accessChoices(strings)} selected={accessDays} onChanged={setAccessDays} />
+          <View testID="access-choices">
+            <ChoiceRow options={accessChoices(strings)} selected={accessDays} onChanged={setAccessDays} />
+          </View>
           <AppText variant="bodySmall" style={styles.explain}>
             {accessLine}
           </AppText>
           <Question
             text={strings.pick('The invitation itself works for', 'Mwaliko wenyewe unafanya kazi kwa')}
           />
-          <ChoiceRow
-            options={validityChoices(strings, maxHours)}
-            selected={validity}
-            onChanged={setValidityHours}
-          />
+          <View testID="validity-choices">
+            <ChoiceRow
+              options={validityChoices(strings, maxHours)}
+              selected={validity}
+              onChanged={setValidityHours}
+            />
+          </View>
           <Question text={strings.pick('How many people can use it?', 'Watu wangapi wanaweza kuutumia?')} />
-          <ChoiceRow options={peopleChoices(strings)} selected={people} onChanged={setPeople} />
+          <View testID="people-choices">
+            <ChoiceRow options={peopleChoices(strings)} selected={people} onChanged={setPeople} />
+          </View>
           <View style={styles.switch}>
             <SwitchRow
               title={strings.pick('Let them in without asking me', 'Waingie bila kuniuliza')}

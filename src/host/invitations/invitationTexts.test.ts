@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 // The payloads are written here and read by the app's one link reader; only both together show they agree.
 import { parseInviteLink } from '@/app/inviteLinks';
 import type { JsonMap } from '@/core/model/json';
-import { AppLocalizationsEn, AppLocalizationsSw } from '@/core/text/appLocalizations';
+import { AppLocalizationsEn, AppLocalizationsSw, type AppLocalizations } from '@/core/text/appLocalizations';
 import { Invitation } from './invitation';
 import {
   invitationQrPayload,
@@ -92,7 +92,7 @@ describe('invitationShareText', () => {
   const share = { text: 'Come in', text_sw: 'Karibu', whatsapp_url: 'https://wa.me/?text=Come%20in' };
   const keys = { link: 'https://wivenda.app/i/tok_abcdef', code: 'WV-7KQ4-M2XP' };
 
-  it.each<[string, typeof en, JsonMap, string, string]>([
+  it.each<[string, AppLocalizations, JsonMap, string, string]>([
     ['English takes the service’s text', en, { share }, 'Amina', 'Come in'],
     ['Swahili takes its Swahili text', sw, { share }, 'Amina', 'Karibu'],
     [
@@ -144,7 +144,7 @@ describe('the WhatsApp link', () => {
 
   const ready = (url: string) => new Invitation({ share: { text: 'Come in', whatsapp_url: url } });
 
-  it.each<[string, typeof en, Invitation, string]>([
+  it.each<[string, AppLocalizations, Invitation, string]>([
     [
       'English opens the service’s link unchanged',
       en,

@@ -11,7 +11,12 @@ export async function shareInvitationOnWhatsApp(
   platform: SharePlatform = systemSharePlatform,
 ): Promise<void> {
   const message = invitationShareText(strings, invitation, hostName);
-  const opened = await platform.openExternal(whatsAppLinkOf(strings, invitation, message));
+  let opened: boolean;
+  try {
+    opened = await platform.openExternal(whatsAppLinkOf(strings, invitation, message));
+  } catch {
+    opened = false;
+  }
   if (!opened) await platform.shareText(message);
 }
 

@@ -2,7 +2,7 @@ import { Linking, Share } from 'react-native';
 
 /** The phone's ways of passing a message on; tests hand in their own. */
 export interface SharePlatform {
-  /** Opens the link in another app or the browser; false when the phone could not. */
+  /** Opens the link in another app or the browser; false (or a failure) when the phone could not. */
   openExternal(url: string): Promise<boolean>;
   /** The system share sheet with the message; its outcome is not the app's business. */
   shareText(message: string): Promise<void>;
@@ -10,12 +10,8 @@ export interface SharePlatform {
 
 export const systemSharePlatform: SharePlatform = {
   async openExternal(url) {
-    try {
-      const answer: unknown = await Linking.openURL(url);
-      return answer !== false;
-    } catch {
-      return false;
-    }
+    const answer: unknown = await Linking.openURL(url);
+    return answer !== false;
   },
   async shareText(message) {
     try {
