@@ -97,8 +97,10 @@ export class InvitationsState {
 
   /** A host's invitations of one network, newest first. */
   ofNetwork(networkId: string): InvitationRecord[] {
+    // Reversed first, so that two made in the same millisecond still come newest first.
     return this.invitations
       .filter((entry) => entry.networkId === networkId)
+      .reverse()
       .sort((a, b) => b.createdAt - a.createdAt);
   }
 
