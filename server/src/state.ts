@@ -7,6 +7,7 @@ import { InvitationsState } from './guest/invitations';
 import { NotificationsState } from './notifications/state';
 import { RewardsState } from './rewards/state';
 import { SharingState } from './sharing/state';
+import { GatewayDevices } from './sharing/devices';
 import { SupportState } from './support/state';
 
 /** Everything the stand-in knows, in memory, one slice per area; `reset` puts every slice back to its seed. */
@@ -17,6 +18,7 @@ export class ServiceState {
   readonly guest: GuestState;
   readonly invitations = new InvitationsState();
   readonly sharing = new SharingState();
+  readonly gatewayDevices = new GatewayDevices();
   readonly support = new SupportState();
   readonly rewards: RewardsState;
   readonly requests = new RequestLog();
@@ -42,6 +44,7 @@ export class ServiceState {
     this.guest.reset(this.accounts);
     this.invitations.reset(this.accounts);
     this.sharing.reset(this.accounts);
+    this.gatewayDevices.reset();
     this.support.reset();
     this.rewards.reset();
     this.requests.clear();
