@@ -60,7 +60,7 @@ describe('sharing devices: pairing, direct settings, removal and health', () => 
       name: 'Raspberry Pi',
       kind: 'raspberry_pi',
     });
-    state.sharing.gatewaysOf(HOME)[1].pairing_expires_at = new Date(Date.now() - 1000).toISOString();
+    state.sharing.gatewaysOf(HOME)[1]!.pairing_expires_at = new Date(Date.now() - 1000).toISOString();
     const refused = await agent('pair', { code: made.body.pairing_code });
     expect([refused.status, refused.body.error.code]).toEqual([422, 'pairing_code_invalid']);
   });

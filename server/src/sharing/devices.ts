@@ -122,7 +122,7 @@ export function healthOf(sharing: SharingState, devices: GatewayDevices, network
       advice.push({
         code: 'device_offline',
         severity: 'warning',
-        data: { last_seen_at: gateway.last_seen_at },
+        data: { last_seen_at: gateway.last_seen_at ?? null },
       });
     if (events > 0)
       advice.push({
