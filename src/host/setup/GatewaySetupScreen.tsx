@@ -36,7 +36,7 @@ import { boxOrderUrl, shopBoxPriceTzs, shopContactWhatsApp, shopEnabled } from '
 
 const phoneFailedText = (strings: AppLocalizations) =>
   strings.pick(
-    'Sharing couldn’t start on this phone. Try again, or share from a computer.',
+    "Sharing couldn't start on this phone. Try again, or share from a computer.",
     'Kushiriki kumeshindwa kuanza kwenye simu hii. Jaribu tena, au shiriki kutoka kompyuta.',
   );
 
@@ -162,7 +162,7 @@ function ChoosePage({ controller, state }: PageProps) {
         icon="smartphone_outlined"
         title={strings.pick('This phone', 'Simu hii')}
         description={strings.pick(
-          'Share this phone’s Wi-Fi or mobile data. Nothing to install or buy.',
+          "Share this phone's Wi-Fi or mobile data. Nothing to install or buy.",
           'Shiriki Wi-Fi au data ya simu hii. Hakuna cha kusakinisha wala kununua.',
         )}
         strength={strings.pick('Easiest · best for short sessions', 'Rahisi zaidi · bora kwa vipindi vifupi')}
@@ -372,7 +372,7 @@ function BoxPage({ controller, state, pairing }: PageProps) {
   const price = shopBoxPriceTzs(config);
   const order = () => {
     const message = strings.pick(
-      'Hello Wivenda, I’d like to order a Wivenda Box.',
+      "Hello Wivenda, I'd like to order a Wivenda Box.",
       'Habari Wivenda, ningependa kuagiza Wivenda Box.',
     );
     void Linking.openURL(boxOrderUrl(contact, message)).catch(() => undefined);
@@ -387,7 +387,7 @@ function BoxPage({ controller, state, pairing }: PageProps) {
           'Kifaa kidogo kisicho na kelele kinachoshiriki intaneti yako saa 24, ili simu na kompyuta yako ziwe huru. Unakihitaji tu kama unashiriki kila siku.',
         )}
       />
-      <TitledSection title={strings.pick('What’s in the box', 'Kilichomo ndani')}>
+      <TitledSection title={strings.pick("What's in the box", 'Kilichomo ndani')}>
         <BulletRow
           text={strings.pick('Wivenda Box, set up and ready', 'Wivenda Box, iliyoandaliwa tayari')}
         />

@@ -98,7 +98,7 @@ test('a code that expires before any device paired ends the poll as expired', as
   expect(fetchGateways).toHaveBeenCalledTimes(2);
 });
 
-test('a paired device is waited for past the code’s end', async () => {
+test("a paired device is waited for past the code's end", async () => {
   const answers = [paired, paired, online];
   const poll = new PairingPoll({ fetchGateways: async () => answers.shift() ?? online });
   poll.start(new Date(Date.now() + PAIRING_POLL_MS + 500));
