@@ -125,7 +125,7 @@ interface OptionProps {
 function OptionCard({ icon, title, description, strength, tone, caveat, busy, onTap }: OptionProps) {
   const palette = paletteOf(useTheme());
   return (
-    <AppCard onTap={busy ? null : onTap} accessibilityLabel={title} style={styles.option}>
+    <AppCard onTap={busy ? null : onTap} style={styles.option}>
       <View style={styles.optionRow}>
         <AppIconView icon={icon} size={28} color={palette.accent} />
         <View style={styles.optionText}>
