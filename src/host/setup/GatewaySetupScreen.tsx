@@ -44,6 +44,7 @@ function useController(networkId: string, repaired: CreatedGateway | null): Gate
   const container = useContainer();
   const [controller] = useState(() => new GatewaySetupController(container, networkId));
   useEffect(() => {
+    controller.attach();
     if (repaired) controller.showRepairedCode(repaired);
     return () => controller.detach();
     // The screen is made for one network and one handed-over answer.

@@ -73,6 +73,10 @@ export class GatewaySetupController {
     return this.store.getState();
   }
 
+  attach(): void {
+    this.shown = true;
+  }
+
   /** Leaving the screen: the poll stops and nothing more is shown. */
   detach(): void {
     this.shown = false;
