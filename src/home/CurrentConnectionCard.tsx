@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { expiryWarningMinutes, useAppConfig } from '@/core/api/remoteConfig';
@@ -15,6 +16,9 @@ import type { LinkState } from '@/core/ui/problems';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { identityAvatar, identityOf, placeOrRegion } from '@/guest/networks/connectionGetters';
 import { HeroCard } from './HeroCard';
+
+// The ticker builds the panel every second; the drawing changes only with its state or the minute in its caption.
+const SteadyDiagram = memo(LinkDiagram);
 
 export interface LivePanelReading {
   readonly remaining: number;
@@ -59,7 +63,7 @@ export function CurrentConnectionCard({ session, connection, opening }: CurrentC
     const minutes = formatMinutes(strings, Math.floor(reading.remaining / 60));
     return (
       <View>
-        <LinkDiagram
+        <SteadyDiagram
           state={reading.diagram}
           hostLabel={networkName}
           hostDetail={connection ? placeOrRegion(connection) : null}
