@@ -351,6 +351,26 @@ describe('loading, failing and coming back', () => {
     expect(getDashboard).toHaveBeenCalledTimes(2);
   });
 
+  it('a reload that fails puts the problem in place of the body, under the notices of the last answer', async () => {
+    const { getDashboard } = await renderHome({
+      dashboards: [
+        { maintenance: 'Back at 10:00', unread_notifications: 2 },
+        new ApiException('offline'),
+        {},
+      ],
+    });
+    await screen.findByTestId('hero-get-started');
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('Try again')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-body')).toBeNull();
+    expect(screen.getByTestId('home-maintenance')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-bell').props.accessibilityLabel).toBe('Notifications, 2 unread');
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('home-body')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-maintenance')).toBeNull();
+    expect(getDashboard).toHaveBeenCalledTimes(3);
+  });
+
   it('on resume it reloads the dashboard and lets the controller re-check; other states are ignored', async () => {
     const { getDashboard, resumeSession } = await renderHome({
       dashboards: [new ApiException('offline'), {}],

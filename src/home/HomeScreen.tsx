@@ -82,10 +82,9 @@ export function HomeScreen({ parts }: HomeScreenProps) {
   const unread = last?.unreadNotifications ?? 0;
   const maintenance = last?.maintenance ?? null;
 
+  // A reload that failed shows its problem until a later one succeeds; the notices keep the last answer.
   let body;
-  if (last !== undefined) {
-    body = <HomeBody dashboard={last} />;
-  } else if (dashboard.isError) {
+  if (dashboard.isError) {
     body = (
       <ProblemPanel
         compact
@@ -93,6 +92,8 @@ export function HomeScreen({ parts }: HomeScreenProps) {
         onRetry={() => void container.queryClient.invalidateQueries({ queryKey: dashboardKey })}
       />
     );
+  } else if (last !== undefined) {
+    body = <HomeBody dashboard={last} />;
   } else {
     body = <HomeSkeleton testID="home-skeleton" />;
   }
