@@ -195,6 +195,36 @@ describe('the live card', () => {
   });
 });
 
+it.each<[string, JsonMap, Partial<ConnectionState>, string[]]>([
+  [
+    'the live card',
+    { connections: [home], session: { ...running, remaining_seconds: 125 } },
+    {},
+    [
+      'UMEUNGANISHWA',
+      'Unatumia intaneti ya Amina',
+      'Umeunganishwa kupitia Amina’s home. Zimebaki dakika 2.',
+      'zimebaki',
+      'Fungua muunganisho',
+    ],
+  ],
+  ['the opening card', { connections: [home], session: running }, { phase: 'connecting' }, ['INAFUNGUA']],
+  [
+    'the available card',
+    { connections: [home] },
+    {},
+    ['INAPATIKANA SASA', 'Unganisha', 'Tazama video fupi kufungua saa 1.', 'MITANDAO YAKO', 'SHIRIKI WAKO'],
+  ],
+])('%s speaks Swahili', async (_name, dashboard, state, texts) => {
+  await renderHome({ dashboards: [dashboard], state, locale: 'sw' });
+  await screen.findByTestId('home-body');
+  await act(async () => {});
+  // The diagram's caption is read out as the diagram's label.
+  const shown = (text: string) =>
+    screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length;
+  expect(texts.filter((text) => shown(text) === 0)).toEqual([]);
+});
+
 describe('the network available now', () => {
   it.each<[string, JsonMap | null, JsonMap, string | null]>([
     [
