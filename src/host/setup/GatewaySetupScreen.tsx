@@ -28,7 +28,7 @@ import { appIcon } from '@/core/ui/icons';
 import type { Tone } from '@/core/ui/problems';
 import { white } from '@/core/ui/theme/palette';
 import { monoCaptionStyle, monoStyle, paletteOf } from '@/core/ui/theme/theme';
-import { copyText } from './clipboard';
+import { copyText } from '../copyText';
 import { CreatedGateway } from '../gateways/gateway';
 import { GatewaySetupController, type GatewaySetupState } from './gatewaySetup';
 import type { PairingState } from './pairingPoll';
@@ -320,7 +320,7 @@ function ComputerPage({ controller, state, pairing }: PageProps) {
       title={title}
       icon={icon}
       trailing={<AppIconView icon="content_copy_outlined" size={18} color={palette.textMuted} />}
-      onTap={link === null ? null : () => void copyText(link, copied)}
+      onTap={link === null ? null : () => void copyText(link, { message: copied })}
     />
   );
   return (
