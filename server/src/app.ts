@@ -16,6 +16,7 @@ import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
 import { sharingNetworkRoutes } from './sharing/networks';
 import { gatewayRoutes } from './sharing/gateways';
+import { networkSettingsRoutes } from './sharing/settings';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -56,6 +57,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', guestNetworkRoutes(deps));
   api.route('/', sharingNetworkRoutes(deps));
   api.route('/', gatewayRoutes(deps));
+  api.route('/', networkSettingsRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

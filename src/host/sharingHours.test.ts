@@ -91,7 +91,7 @@ describe('the stored sharing hours to what the save sends', () => {
 
   it('taking every day off a window and adding hours gives a savable schedule again', () => {
     const start = hoursDraftOf({ enabled: true, windows: [{ days: [3], from: '08:00', to: '09:00' }] });
-    const emptied: HoursDraft = { ...start, windows: [toggleDay(start.windows[0], 3)] };
+    const emptied: HoursDraft = { ...start, windows: [toggleDay(start.windows[0]!, 3)] };
     expect(hoursProblemOf(emptied)).toBe('no_days');
     const added: HoursDraft = { ...emptied, windows: [...emptied.windows, ADDED_WINDOW] };
     expect(hoursProblemOf(added)).toBeNull();

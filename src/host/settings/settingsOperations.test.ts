@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/apiException';
+import type { JsonMap } from '@/core/model/json';
 import { dashboardKey } from '@/core/state/dashboard';
 import { makeTestContainer } from '@/test/testContainer';
 import { FakeHostApi } from '../fakeHostApi';
@@ -67,7 +68,7 @@ describe('saving and deleting a network', () => {
 });
 
 describe('cancelling every open invitation', () => {
-  const invitations = {
+  const invitations: JsonMap = {
     invitations: [
       { id: 'i1', state: 'active' },
       { id: 'i2', state: 'used' },
