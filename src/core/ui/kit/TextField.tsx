@@ -24,6 +24,8 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeT
   readonly supportingText?: string | null;
   /** A control at the end of the box, such as the password's eye. */
   readonly trailing?: ReactNode;
+  /** An icon or a prefix at the start of the box. */
+  readonly leading?: ReactNode;
   readonly inputRef?: Ref<TextInputInstance>;
   /** Laid over the input's text style (the code field's mono digits). */
   readonly inputStyle?: StyleProp<TextStyle>;
@@ -41,6 +43,7 @@ export function TextField({
   error,
   supportingText,
   trailing,
+  leading,
   inputRef,
   inputStyle,
   counter = false,
@@ -94,6 +97,7 @@ export function TextField({
           !focused && styles.restPadding,
         ]}
       >
+        {leading}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
