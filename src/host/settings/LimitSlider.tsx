@@ -36,7 +36,11 @@ export function LimitSlider({ spec, figure, label, onChanged, fixedNote, testID 
             maximumTrackTintColor={palette.borderStrong}
             thumbTintColor={palette.accent}
             accessibilityLabel={label}
-            accessibilityValue={{ text: figure }}
+            // The browser's slider role needs its range and value spelled out.
+            aria-valuemin={spec.min}
+            aria-valuemax={spec.max}
+            aria-valuenow={spec.position}
+            aria-valuetext={figure}
           />
         )}
         <AppText
