@@ -55,6 +55,11 @@ describe('the network settings and statistics, in the browser', () => {
     await page.getByTestId('people-slider-figure').filter({ hasText: /^12$/ }).waitFor();
     await page.getByRole('switch', { name: /^Only share at certain times/ }).click();
     await page.getByRole('checkbox', { name: 'Sat', exact: true }).click();
+    await page.getByText('From 18:00', { exact: true }).click();
+    // The picker's hour box takes typing as well as the dial.
+    await page.locator('input:not([aria-label])').first().fill('20');
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('From 20:00', { exact: true }).waitFor();
     await page.getByRole('switch', { name: /^Sell access to this network/ }).click();
     await page.getByTestId('price-day').fill('1500');
 
@@ -74,6 +79,7 @@ describe('the network settings and statistics, in the browser', () => {
     assert.ok(await checked(page, 'switch', /^Only share at certain times/));
     assert.ok(await checked(page, 'checkbox', 'Sat'));
     assert.ok(!(await checked(page, 'checkbox', 'Sun')));
+    await page.getByText('From 20:00', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('price-day').inputValue(), '1500');
     await screenshot(page, 'network-settings', { fullPage: true });
     assert.deepEqual(uncaughtErrorsOf(page), []);
