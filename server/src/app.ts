@@ -17,6 +17,9 @@ import { guestNetworkRoutes } from './guest/networkRoutes';
 import { sharingNetworkRoutes } from './sharing/networks';
 import { gatewayRoutes } from './sharing/gateways';
 import { networkSettingsRoutes } from './sharing/settings';
+import { sessionHistoryRoutes } from './guest/history';
+import { openNetworkRoutes } from './guest/openNetworks';
+import { sharingInvitationRoutes } from './sharing/invitations';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -51,6 +54,8 @@ export function createService(deps: ServiceDeps) {
   api.route('/', profileRoutes(deps));
   api.route('/security', securityRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
+  // Before the sessions' own routes, whose "/:id" would take "history" for an id.
+  api.route('/', sessionHistoryRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
@@ -58,6 +63,8 @@ export function createService(deps: ServiceDeps) {
   api.route('/', sharingNetworkRoutes(deps));
   api.route('/', gatewayRoutes(deps));
   api.route('/', networkSettingsRoutes(deps));
+  api.route('/', openNetworkRoutes(deps));
+  api.route('/', sharingInvitationRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

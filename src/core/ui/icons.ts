@@ -109,6 +109,11 @@ export const appIcons = Object.freeze({
   flashlight_on: material('flashlight-on'),
   flashlight_off: material('flashlight-off'),
 
+  // Saved time, the session history and open networks.
+  play_arrow: material('play-arrow'),
+  history: material('history'),
+  search: material('search'),
+
   // The tab bar.
   wifi_tethering: material('wifi-tethering'),
   notifications_none: material('notifications-none'),
@@ -151,6 +156,21 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+
+  // Sharing.
+  check_box: material('check-box'),
+  check_box_outline_blank: material('check-box-outline-blank'),
+  // The connect flow and a network's page.
+  star: material('star'),
+  flag_outlined: community('flag-outline'),
+  play_arrow_outlined: material('play-arrow'),
+  touch_app_outlined: community('gesture-tap'),
+  wifi: material('wifi'),
+  insights: material('insights'),
+  power_settings_new: material('power-settings-new'),
+  chat_outlined: material('chat-bubble-outline'),
+  ios_share: material('ios-share'),
+  lock_clock_outlined: material('lock-clock'),
 });
 
 export type MaterialId = keyof typeof appIcons;

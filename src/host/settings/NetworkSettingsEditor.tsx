@@ -163,7 +163,7 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
       );
       if (!confirmed) return;
       try {
-        await removeNetwork(container, networkId);
+        await removeNetwork(container, networkId, gateways);
         if (mounted.current) go('/sharing');
       } catch (error) {
         if (mounted.current) showErrorSnackbar(error);
@@ -212,11 +212,7 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
           placeholder={strings.pick('e.g. Mikocheni, Dar es Salaam', 'mf. Mikocheni, Dar es Salaam')}
           autoCapitalize="words"
           maxLength={60}
-          leading={
-            <View style={styles.leading}>
-              <AppIconView icon="place_outlined" size={20} color={palette.textMuted} />
-            </View>
-          }
+          leading={<AppIconView icon="place_outlined" size={20} color={palette.textMuted} />}
           testID="settings-area"
         />
         <TextField
@@ -422,6 +418,5 @@ const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 16 },
   field: { gap: 4 },
   fieldBody: { marginTop: 8 },
-  leading: { marginRight: 8 },
   save: { marginTop: 32 },
 });

@@ -78,9 +78,7 @@ export function SellingBlock({ values, onChanged, businessName, allowance, price
               error={priceErrors.includes(field) ? priceErrorText(strings) : null}
               inputStyle={monoStyle(16)}
               testID={`price-${field}`}
-              leading={
-                <AppText style={[monoStyle(16, { color: palette.textMuted }), styles.prefix]}>TZS </AppText>
-              }
+              leading={<AppText style={monoStyle(16, { color: palette.textMuted })}>TZS</AppText>}
             />
           ))}
           <TextField
@@ -93,11 +91,7 @@ export function SellingBlock({ values, onChanged, businessName, allowance, price
             )}
             maxLength={120}
             testID="pay-to"
-            leading={
-              <View style={styles.icon}>
-                <AppIconView icon="payments_outlined" size={20} color={palette.textMuted} />
-              </View>
-            }
+            leading={<AppIconView icon="payments_outlined" size={20} color={palette.textMuted} />}
           />
         </>
       )}
@@ -107,6 +101,4 @@ export function SellingBlock({ values, onChanged, businessName, allowance, price
 
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  prefix: { marginRight: 4 },
-  icon: { marginRight: 8 },
 });

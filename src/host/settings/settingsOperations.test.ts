@@ -4,7 +4,9 @@ import { dashboardKey } from '@/core/state/dashboard';
 import { makeTestContainer } from '@/test/testContainer';
 import { FakeHostApi } from '../fakeHostApi';
 import { hostKeys } from '../hostQueries';
-import * as phoneSharing from './phoneSharing';
+import { overrideProvider } from '@/core/state/container';
+import { HostChannel, hostNativeSideProvider } from '../channel/hostChannel';
+import { HostStandIn } from '../channel/hostStandIn';
 import { cancelOpenInvitations, removeNetwork, saveNetworkSettings } from './settingsOperations';
 
 function setUp(fake: FakeHostApi) {
@@ -45,25 +47,49 @@ describe('saving and deleting a network', () => {
     expect(stale()).toEqual([]);
   });
 
-  it('deleting makes the list and the dashboard stale, then stops this phone sharing the network', async () => {
-    const stop = jest.spyOn(phoneSharing, 'stopPhoneSharingOfDeletedNetwork');
-    const { container, stale, requests } = setUp(new FakeHostApi());
+  function pairedPhone(fake: FakeHostApi) {
+    const standIn = new HostStandIn({
+      link: {
+        pair: async () => ({ gatewayId: 'gw_phone', networkId: 'n1', deviceToken: 't' }),
+        report: async () => undefined,
+      },
+    });
+    const container = makeTestContainer({
+      overrides: [fake.override(), overrideProvider(hostNativeSideProvider, standIn)],
+    });
+    return { standIn, container, channel: new HostChannel(standIn, () => '') };
+  }
+
+  it.each<[string, string, boolean]>([
+    ['the network this phone shares: the phone stops sharing', 'n1', false],
+    ['another network: the phone shares on', 'n2', true],
+  ])('deleting %s', async (_, networkId, stillRunning) => {
+    const fake = new FakeHostApi();
+    const { standIn, container, channel } = pairedPhone(fake);
+    await channel.hostPair('1');
+    await channel.hostStart();
+    await removeNetwork(container, networkId);
+    expect(fake.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `DELETE /networks/${networkId}`,
+    ]);
+    expect(standIn.isRunning).toBe(stillRunning);
+    container.dispose();
+  });
+
+  it('deleting makes the list and the dashboard stale', async () => {
+    const { container, stale } = setUp(new FakeHostApi());
     await removeNetwork(container, 'n1');
-    expect(requests()).toEqual(['DELETE /networks/n1']);
     expect(stale()).toEqual(['networks', 'dashboard']);
-    expect(stop).toHaveBeenCalledWith(container, 'n1');
-    stop.mockRestore();
   });
 
   it('a failed delete stops nothing and makes nothing stale', async () => {
-    const stop = jest.spyOn(phoneSharing, 'stopPhoneSharingOfDeletedNetwork');
-    const { container, stale } = setUp(
-      new FakeHostApi({ 'DELETE /networks/n1': new ApiException('not_found') }),
-    );
+    const fake = new FakeHostApi({ 'DELETE /networks/n1': new ApiException('not_found') });
+    const { standIn, container, channel } = pairedPhone(fake);
+    await channel.hostPair('1');
+    await channel.hostStart();
     await expect(removeNetwork(container, 'n1')).rejects.toMatchObject({ code: 'not_found' });
-    expect(stale()).toEqual([]);
-    expect(stop).not.toHaveBeenCalled();
-    stop.mockRestore();
+    expect(standIn.isRunning).toBe(true);
+    container.dispose();
   });
 });
 

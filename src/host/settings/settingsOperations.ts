@@ -1,16 +1,11 @@
 import { apiServiceProvider } from '@/core/api/apiService';
-import { nonEmptyText } from '@/core/model/json';
 import type { AppContainer } from '@/core/state/container';
+import { stopThisPhoneSharingFor } from '../channel/phoneGateway';
+import type { Gateway } from '../gateways/gateway';
 import { hostKeys, invalidateAfterHostWrite } from '../hostQueries';
+import { fetchNetworkInvitations, revokeInvitation } from '../invitations/invitationsApi';
 import type { SettingsBody } from '../networkSettings';
-import { stopPhoneSharingOfDeletedNetwork } from './phoneSharing';
-import {
-  deleteNetwork,
-  fetchInvitationMaps,
-  isOpenInvitation,
-  patchNetwork,
-  revokeInvitationById,
-} from './settingsApi';
+import { deleteNetwork, patchNetwork } from './settingsApi';
 
 /** Saves the whole form; the answer is not read, the invalidated providers bring the network back. */
 export async function saveNetworkSettings(
@@ -23,12 +18,12 @@ export async function saveNetworkSettings(
 }
 
 /**
- * Revokes every open invitation, one after the other. When one fails, those revoked before it stay revoked:
- * the list is reloaded all the same, so it shows which are still open, and the failure goes on to the caller.
+ * Revokes every open invitation, one after the other, from a fresh list. When one fails, those revoked before it
+ * stay revoked: the list is reloaded all the same, so it shows which are still open, and the failure goes on.
  */
 export async function cancelOpenInvitations(container: AppContainer, networkId: string): Promise<void> {
   const api = container.read(apiServiceProvider);
-  const invitations = await fetchInvitationMaps(api, networkId);
+  const invitations = await fetchNetworkInvitations(api, networkId);
   let revoked = 0;
   const reload = () =>
     container.queryClient.invalidateQueries({
@@ -36,10 +31,10 @@ export async function cancelOpenInvitations(container: AppContainer, networkId: 
       exact: true,
     });
   try {
-    for (const invitation of invitations.filter(isOpenInvitation)) {
-      const id = nonEmptyText(invitation.id);
-      if (id === null) continue;
-      await revokeInvitationById(api, id);
+    for (const invitation of invitations) {
+      const id = invitation.id;
+      if (invitation.state !== 'active' || id === null) continue;
+      await revokeInvitation(api, id);
       revoked += 1;
     }
   } catch (error) {
@@ -49,9 +44,13 @@ export async function cancelOpenInvitations(container: AppContainer, networkId: 
   void reload();
 }
 
-/** Deletes the network; this phone's sharing of it stops with it. */
-export async function removeNetwork(container: AppContainer, networkId: string): Promise<void> {
+/** Deletes the network; when this phone is its sharing device, the phone stops sharing it too. */
+export async function removeNetwork(
+  container: AppContainer,
+  networkId: string,
+  gateways: readonly Gateway[] = [],
+): Promise<void> {
   await deleteNetwork(container.read(apiServiceProvider), networkId);
   void invalidateAfterHostWrite(container.queryClient, 'networkDeleted');
-  await stopPhoneSharingOfDeletedNetwork(container, networkId);
+  await stopThisPhoneSharingFor(container, networkId, gateways);
 }
