@@ -100,6 +100,44 @@ describe('the network settings and statistics, in the browser', () => {
     await context.close();
   });
 
+  it('cancels every open invitation, then deletes the network and lands on the sharing tab', async () => {
+    await suite.stack.control('/reset', {});
+    const login = await fetch(`${suite.stack.baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: AMINA, password: 'wivenda-demo' }),
+    });
+    const { access_token } = (await login.json()) as { access_token: string };
+    const api = (method: string, path: string, body?: unknown) =>
+      fetch(`${suite.stack.baseUrl}/api/v1${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((answer) => answer.json() as Promise<Record<string, any>>);
+    const invitation = { expires_in_hours: 24, max_uses: 1, auto_approve: false, access_days: null };
+    await api('POST', `/networks/${HOME}/invitations`, invitation);
+    await api('POST', `/networks/${HOME}/invitations`, invitation);
+
+    const { context, page } = await signedInPage();
+    await openHostPage(page, suite.stack.baseUrl, `/host/${HOME}/settings`);
+    await page.getByText('Cancel all open invitations').first().click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Cancel all', exact: true }).click();
+    await page.getByText('All open invitations cancelled').waitFor();
+    const { invitations } = await api('GET', `/networks/${HOME}/invitations`);
+    // The two made here and any the stand-in seeded.
+    const states = invitations.map((entry: { state: string }) => entry.state);
+    assert.ok(states.length >= 2);
+    assert.deepEqual(new Set(states), new Set(['revoked']));
+
+    await page.getByText('Delete this network', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Delete Amina’s home?' }).waitFor();
+    await page.getByRole('button', { name: 'Delete this network' }).last().click();
+    await page.waitForURL((url) => url.pathname === '/sharing', { timeout: 20_000 });
+    assert.deepEqual((await api('GET', '/networks')).networks, []);
+    assert.deepEqual(uncaughtErrorsOf(page), []);
+    await context.close();
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     it(`draws a seeded month of use as a chart, with a day's figures under the pointer (${theme})`, async () => {
       await suite.stack.control('/reset', {});
