@@ -137,6 +137,16 @@ export const appIcons = Object.freeze({
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
 
+  // The session page. The filled flag, play and video glyphs would read as a state, so the outline drawings.
+  more_time: material('more-time'),
+  flag_outlined: community('flag-outline'),
+  power_settings_new: material('power-settings-new'),
+  ondemand_video_outlined: community('television-play'),
+  play_arrow_outlined: community('play-outline'),
+  person_remove_outlined: community('account-remove-outline'),
+  vpn_lock_outlined: material('vpn-lock'),
+  wifi: material('wifi'),
+
   // The profile pages.
   edit_outlined: community('pencil-outline'),
   translate: material('translate'),
