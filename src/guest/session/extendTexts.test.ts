@@ -1,7 +1,8 @@
 import { ApiException } from '@/core/api/apiException';
+import type { JsonMap } from '@/core/model/json';
 import { loadAppLocalizations } from '@/core/text/appLocalizations';
 import { problemForCode } from '@/core/ui/problems';
-import { extendStatuses } from '../connection/connectionState';
+import { type extendStatuses } from '../connection/connectionState';
 import { Wallet } from '../wallet/wallet';
 import { extendPanelContent, savedTimeChoice } from './extendTexts';
 
@@ -49,7 +50,7 @@ describe('extendPanelContent', () => {
 });
 
 describe('savedTimeChoice', () => {
-  const loaded = (json: Record<string, unknown>) => ({ status: 'success' as const, data: new Wallet(json) });
+  const loaded = (json: JsonMap) => ({ status: 'success' as const, data: new Wallet(json) });
   it.each<[string, Parameters<typeof savedTimeChoice>[0], number, ReturnType<typeof savedTimeChoice>]>([
     [
       'blocks within a limit of 120',

@@ -1,6 +1,6 @@
 import { SessionDiagnosis } from '@/core/model/models';
 import { loadAppLocalizations } from '@/core/text/appLocalizations';
-import { qualities } from '../connection/connectionState';
+import { type qualities } from '../connection/connectionState';
 import { qualityReading, troubleText } from './linkTexts';
 
 const en = loadAppLocalizations('en');
