@@ -88,13 +88,14 @@ async function reach(
   await settle(page);
 }
 const visible = (locator: Locator) => locator.first().waitFor({ timeout: 20_000 });
-
-/** From home to the session page, as a location the app is already running. */
-async function toSessionPage(page: Page) {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/session');
+/** A page that no screen links to yet, opened as a link inside the app would. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((wanted) => {
+    history.pushState(null, '', wanted);
     dispatchEvent(new PopStateEvent('popstate'));
-  });
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+  await settle(page);
 }
 
 /** Juma's running session (saved time pays for it), on a fresh service, opened on the session page. */
@@ -116,8 +117,8 @@ async function liveSession(page: Page, stack: Stack) {
     undefined,
     { timeout: 20_000, polling: 100 },
   );
-  await toSessionPage(page);
-  await visible(page.getByTestId('live-session'));
+  await openInApp(page, '/session');
+  await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
   await settle(page);
 }
 
@@ -176,6 +177,56 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  ...(
+    [
+      ['saved time', 'profile', (language: Language) => say(language, 'Saved time', 'Muda uliohifadhiwa')],
+      [
+        'open networks',
+        'connections',
+        (language: Language) => say(language, 'Open networks', 'Mitandao ya wazi'),
+      ],
+      [
+        'open networks, period sheet',
+        'connections',
+        (language: Language) => say(language, 'Open networks', 'Mitandao ya wazi'),
+      ],
+      [
+        'connection history',
+        'activity',
+        (language: Language) => say(language, 'Connection history', 'Historia ya miunganisho'),
+      ],
+    ] as const
+  ).map(([name, tab, way]): Visit => ({
+    name,
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      if (tab === 'activity') {
+        await page.getByRole('tab', { name: way(language) }).click();
+        await visible(page.getByTestId('history-row'));
+      } else if (tab === 'profile') {
+        await page.getByText(way(language), { exact: true }).click();
+        await visible(page.getByTestId('saved-balance'));
+      } else {
+        await page
+          .getByRole('button', { name: way(language) })
+          .first()
+          .click();
+        await visible(page.getByText('Mama Zawadi’s shop', { exact: true }));
+        if (name === 'open networks, period sheet') {
+          await page
+            .getByRole('button', { name: say(language, 'Ask to join', 'Omba kujiunga') })
+            .first()
+            .click();
+          await visible(page.getByRole('dialog'));
+        }
+      }
+      await settle(page);
+    },
+  })),
   {
     name: 'not-found',
     location: '/',
@@ -192,12 +243,48 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
     },
   },
   {
+    name: 'host intro',
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/intro');
+      await visible(page.getByRole('checkbox'));
+      await settle(page);
+    },
+  },
+  {
+    name: 'host tutorial',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/intro');
+      await page.getByRole('button', { name: say(language, 'Continue', 'Endelea') }).click();
+      await page.waitForURL((url) => url.pathname === '/host/tutorial');
+      await settle(page);
+    },
+  },
+  {
+    name: 'create a network',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/tutorial');
+      await page.getByRole('button', { name: say(language, 'Got it', 'Nimeelewa') }).click();
+      await page.waitForURL((url) => url.pathname === '/host/create');
+      await page.getByRole('button', { name: say(language, 'Create network', 'Unda mtandao') }).waitFor();
+      await settle(page);
+    },
+  },
+  {
     name: 'session, not connected',
     location: '/',
     account: 'juma@demo.wivenda.app',
     ready: async (page, language) => {
       await pastSplash(page, '/home');
-      await toSessionPage(page);
+      await openInApp(page, '/session');
       await visible(page.getByText(say(language, "You're not connected", 'Hujaunganishwa')));
       await settle(page);
     },

@@ -14,6 +14,10 @@ import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
+import { sharingNetworkRoutes } from './sharing/networks';
+import { gatewayRoutes } from './sharing/gateways';
+import { sessionHistoryRoutes } from './guest/history';
+import { openNetworkRoutes } from './guest/openNetworks';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -33,10 +37,10 @@ export function createService(deps: ServiceDeps) {
         at: Date.now(),
         method: c.req.method,
         path: apiPath(c),
-        query: maskQuery(new URL(c.req.url).search),
+        query: maskQuery(new URL(c.req.url).search, { codeKey: deps.site.controlToken }),
         authorized: Boolean(c.req.header('authorization')),
         bearer: fingerprint(c.req.header('authorization')),
-        body: await readBodyForLog(c),
+        body: await readBodyForLog(c, deps.site.controlToken),
       });
     }
     await next();
@@ -48,10 +52,15 @@ export function createService(deps: ServiceDeps) {
   api.route('/', profileRoutes(deps));
   api.route('/security', securityRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
+  // Before the sessions' own routes, whose "/:id" would take "history" for an id.
+  api.route('/', sessionHistoryRoutes(deps));
   api.route('/sessions', sessionRoutes(deps));
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
   api.route('/', guestNetworkRoutes(deps));
+  api.route('/', sharingNetworkRoutes(deps));
+  api.route('/', gatewayRoutes(deps));
+  api.route('/', openNetworkRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);
@@ -73,11 +82,11 @@ export function fingerprint(header: string | undefined): string | null {
   return createHash('sha256').update(header.slice(7)).digest('hex').slice(0, 12);
 }
 
-async function readBodyForLog(c: Context): Promise<unknown> {
+async function readBodyForLog(c: Context, codeKey: string): Promise<unknown> {
   if (mediaTypeOf(c.req.header('content-type')) !== 'application/json') return null;
   try {
     // Secrets never go into the log the tests read.
-    return maskSecrets(await c.req.raw.clone().json());
+    return maskSecrets(await c.req.raw.clone().json(), { codeKey });
   } catch {
     return null;
   }

@@ -3,7 +3,9 @@ import { AccountsState, type MailMessage } from './accounts/state';
 import { RequestLog } from './core/records';
 import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
+import { SessionHistoryState } from './guest/history';
 import { InvitationsState } from './guest/invitations';
+import { OpenNetworksState } from './guest/openNetworks';
 import { NotificationsState } from './notifications/state';
 import { RewardsState } from './rewards/state';
 import { SharingState } from './sharing/state';
@@ -16,6 +18,8 @@ export class ServiceState {
   readonly notifications = new NotificationsState();
   readonly guest: GuestState;
   readonly invitations = new InvitationsState();
+  readonly sessionHistory = new SessionHistoryState();
+  readonly openNetworks = new OpenNetworksState();
   readonly sharing = new SharingState();
   readonly support = new SupportState();
   readonly rewards: RewardsState;
@@ -41,6 +45,8 @@ export class ServiceState {
     this.notifications.reset(this.accounts);
     this.guest.reset(this.accounts);
     this.invitations.reset(this.accounts);
+    this.sessionHistory.reset(this.accounts);
+    this.openNetworks.reset();
     this.sharing.reset(this.accounts);
     this.support.reset();
     this.rewards.reset();

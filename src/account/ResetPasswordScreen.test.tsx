@@ -147,7 +147,7 @@ describe('ResetPasswordScreen', () => {
     const [, reset] = await passwordRequests();
     expect(reset).toMatchObject({
       path: '/auth/password/reset',
-      body: { email: VERIFIED_EMAIL, code, password: '***' },
+      body: { email: VERIFIED_EMAIL, code: standIn.logged(code), password: '***' },
     });
     // No sign-in came with it, and the new password is the one that works.
     expect(container.read(authStateProvider).state.status).toBe('unknown');

@@ -115,7 +115,7 @@ describe('VerifyEmailScreen', () => {
     const { state } = container.read(authStateProvider);
     expect([state.status, state.user?.emailVerified]).toEqual(['signedIn', true]);
     const sent = (await verifyRequests()).filter((request) => request.path === '/auth/email/verify');
-    expect(sent.map((request) => request.body)).toEqual([{ code }]);
+    expect(sent.map((request) => request.body)).toEqual([{ code: standIn.logged(code) }]);
   });
 
   it.each([
@@ -209,7 +209,10 @@ describe('VerifyEmailScreen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
     expect(container.read(authStateProvider).state.user?.emailVerified).toBe(true);
     const sent = (await verifyRequests()).filter((request) => request.path === '/auth/email/verify');
-    expect(sent.map((request) => request.body)).toEqual([{ code: otherThan(code) }, { code }]);
+    expect(sent.map((request) => request.body)).toEqual([
+      { code: standIn.logged(otherThan(code)) },
+      { code: standIn.logged(code) },
+    ]);
   });
 
   it('checks no code changed during a check that confirmed the address', async () => {
@@ -223,7 +226,7 @@ describe('VerifyEmailScreen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
     await act(() => pause(200));
     const sent = (await verifyRequests()).filter((request) => request.path === '/auth/email/verify');
-    expect(sent.map((request) => request.body)).toEqual([{ code }]);
+    expect(sent.map((request) => request.body)).toEqual([{ code: standIn.logged(code) }]);
   });
 
   it('does not sign the user in again when they signed out while the code was checked', async () => {

@@ -399,7 +399,7 @@ describe('confirmEmail', () => {
     await expect(confirmEmail(container, code)).resolves.toBe(true);
     expect(auth.state.user?.emailVerified).toBe(true);
     expect((await requests()).map((r) => [r.path, r.authorized, r.body])).toEqual([
-      ['/auth/email/verify', true, { code }],
+      ['/auth/email/verify', true, { code: standIn.logged(code) }],
     ]);
   });
 
@@ -583,7 +583,7 @@ describe('auth endpoints', () => {
     expect(answer.user).toMatchObject({ email_verified: true });
     expect((await requests()).map((r) => [r.path, r.authorized, r.body])).toEqual([
       ['/auth/email/resend', true, {}],
-      ['/auth/email/verify', true, { code: mail!.code }],
+      ['/auth/email/verify', true, { code: standIn.logged(mail!.code) }],
     ]);
   });
 
@@ -595,7 +595,7 @@ describe('auth endpoints', () => {
     await resetPassword(api, JUMA, mail!.code, 'mpya2025');
     expect((await requests()).map((r) => [r.path, r.authorized, r.body])).toEqual([
       ['/auth/password/forgot', false, { email: JUMA }],
-      ['/auth/password/reset', false, { email: JUMA, code: mail!.code, password: '***' }],
+      ['/auth/password/reset', false, { email: JUMA, code: standIn.logged(mail!.code), password: '***' }],
     ]);
     await signInWithEmail(container, JUMA, 'mpya2025');
   });

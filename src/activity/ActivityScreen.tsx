@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useContainer } from '@/core/state/scope';
@@ -18,8 +18,13 @@ import { openNotification } from './openNotification';
 
 type ActivityTab = 'notifications' | 'history';
 
+export interface ActivityScreenProps {
+  /** The guest area's connection history; handed in by the route, since a feature never draws another's views. */
+  readonly HistoryTab?: ComponentType | null;
+}
+
 /** "/activity": the notifications with their read state, and the connection history. */
-export function ActivityScreen() {
+export function ActivityScreen({ HistoryTab = null }: ActivityScreenProps) {
   const strings = useStrings();
   const container = useContainer();
   const palette = paletteOf(useTheme());
@@ -63,7 +68,7 @@ export function ActivityScreen() {
           );
         })}
       </View>
-      {tab === 'notifications' ? <NotificationsTab /> : <HistoryPending />}
+      {tab === 'notifications' ? <NotificationsTab /> : HistoryTab && <HistoryTab />}
     </View>
   );
 }
@@ -115,15 +120,6 @@ function NotificationsTab() {
           />
         ))}
       </GroupedList>
-    </PageBody>
-  );
-}
-
-// The guests' session history belongs to the guest area and is not built yet.
-function HistoryPending() {
-  return (
-    <PageBody>
-      <AppText variant="bodyMedium">SessionHistoryTab</AppText>
     </PageBody>
   );
 }

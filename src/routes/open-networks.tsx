@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('OpenNetworksScreen');
+export { OpenNetworksScreen as default } from '@/guest/openNetworks/OpenNetworksScreen';

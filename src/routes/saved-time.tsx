@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('SavedTimePage');
+export { SavedTimePage as default } from '@/guest/savedTime/SavedTimePage';

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
@@ -8,6 +8,8 @@ const ROOT = join(__dirname, '..', '..');
 export interface StandIn {
   baseUrl: string;
   control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+  /** How the request log shows a one-time code that was sent ("***" and a fingerprint keyed by this run). */
+  logged(code: string): string;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function startStandIn(): Promise<StandIn> {
   });
   return {
     baseUrl,
+    logged: (code) => `***${createHmac('sha256', controlToken).update(code).digest('hex').slice(0, 10)}`,
     control(path, body, method = body === undefined ? 'GET' : 'POST') {
       // Node's own http: under jest the global fetch is a mock.
       return new Promise((resolve, reject) => {
@@ -89,6 +92,7 @@ export function standInForTests(): StandIn {
       return current().baseUrl;
     },
     control: (path, body, method) => current().control(path, body, method),
+    logged: (code) => current().logged(code),
     close: () => current().close(),
   };
 }

@@ -1,5 +1,6 @@
+import { codeFingerprint } from './masking';
 import { REQUEST_LOG_LIMIT } from './records';
-import { serviceForTests } from '../testService';
+import { CONTROL_TOKEN, serviceForTests } from '../testService';
 
 interface Logged {
   path: string;
@@ -24,6 +25,8 @@ describe('the request log', () => {
         'Client-Secret': 'g',
         push_token: 'h',
         code: '123456',
+        invitationCode: 'K7M2Q9XA',
+        pairing_code: 482913,
         email: 'juma@demo.wivenda.app',
         note: 'sent with Authorization: Bearer abc.def and refresh_token=xyz',
       }),
@@ -36,8 +39,9 @@ describe('the request log', () => {
       nested: { access_token: '***', deeper: [{ ID_TOKEN: '***' }, { private_key: '***' }] },
       'Client-Secret': '***',
       push_token: '***',
-      // A mailed code stays readable: the outbox shows it anyway.
-      code: '123456',
+      code: codeFingerprint('123456', CONTROL_TOKEN),
+      invitationCode: codeFingerprint('K7M2Q9XA', CONTROL_TOKEN),
+      pairing_code: codeFingerprint('482913', CONTROL_TOKEN),
       email: 'juma@demo.wivenda.app',
       note: 'sent with Authorization: Bearer *** and refresh_token=***',
     });
@@ -48,10 +52,17 @@ describe('the request log', () => {
     ['?Access_Token=abc&ACCESS_TOKEN=def', '?Access_Token=***&ACCESS_TOKEN=***'],
     ['?password=x&password=y', '?password=***'],
     ['?q=juma', '?q=juma'],
+    ['?code=123456&q=a', `?code=${encodeURIComponent(codeFingerprint('123456', CONTROL_TOKEN))}&q=a`],
     ['', ''],
   ])('masks the query %j as %j', async (query, masked) => {
     await call(`/api/v1/ping${query}`);
     expect((await logged())[0]!.query).toBe(masked);
+  });
+
+  it('fingerprints codes under a key of this run, so the log cannot be searched for a six-digit code', async () => {
+    expect(codeFingerprint('123456', 'one run')).not.toBe(codeFingerprint('123456', 'another run'));
+    expect(codeFingerprint('123456', 'one run')).not.toBe(codeFingerprint('123457', 'one run'));
+    expect(codeFingerprint('123456', 'one run')).not.toContain('123456');
   });
 
   it('keeps only a fingerprint of the bearer token', async () => {

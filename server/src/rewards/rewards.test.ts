@@ -82,6 +82,7 @@ describe('rewards and saved time', () => {
       const intent = await post('/rewards/intents', { purpose: 'bank' });
       expect(intent.status).toBe(201);
       await adReports(intent.body);
+      expect((await get(`/rewards/${intent.body.id}`)).body.status).toBe('consumed');
     }
     const wallet = (await get('/wallet')).body;
     expect(wallet.saved_minutes).toBe(150 + 4 * 60);

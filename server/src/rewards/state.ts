@@ -3,7 +3,8 @@ import { DEMO_ACCOUNTS } from '../accounts/seed';
 import type { AccountsState } from '../accounts/state';
 import type { JsonObject } from '../core/json';
 
-export type GrantStatus = 'pending' | 'verified' | 'rejected' | 'expired';
+/** A bank grant goes straight from pending to consumed: its minutes are credited as it is verified. */
+export type GrantStatus = 'pending' | 'verified' | 'consumed' | 'rejected' | 'expired';
 
 export interface RewardGrant {
   id: string;
@@ -164,10 +165,13 @@ export class RewardsState {
     return grant;
   }
 
-  /** The reward is the user's once verified; a video for the bank credits its minutes then. */
+  /** The reward is the user's once verified; a video for the bank credits its minutes then and is used up. */
   verify(grant: RewardGrant): void {
-    grant.status = 'verified';
-    if (grant.purpose !== 'bank') return;
+    if (grant.purpose !== 'bank') {
+      grant.status = 'verified';
+      return;
+    }
+    grant.status = 'consumed';
     this.walletOf(grant.userId).adsToday += 1;
     this.changeSaved(grant.userId, REWARD_RULES.minutesPerAd, 'ad_bank');
   }

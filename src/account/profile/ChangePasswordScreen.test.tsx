@@ -106,7 +106,7 @@ describe('ChangePasswordScreen for a Google-only account', () => {
     expect(await screen.findByText('Password updated')).toBeTruthy();
     const [request] = await passwordRequests();
     expect(Object.keys(request!.body).sort()).toEqual(['code', 'logout_other_devices', 'password']);
-    expect(request!.body.code).toBe(messages.at(-1)!.code);
+    expect(request!.body.code).toBe(standIn.logged(messages.at(-1)!.code));
     // The refreshed user now reads as having one.
     expect(container.read(authStateProvider).state.user?.json.has_password).toBe(true);
   });

@@ -1,4 +1,5 @@
 import type { ApiService } from '@/core/api/apiService';
+import { idSegment } from '@/core/api/paths';
 import { asInt, asJsonMap, withoutNullFields, type JsonMap } from '@/core/model/json';
 import { CurrentUser } from '@/core/model/models';
 import { ApiException } from '@/core/api/apiException';
@@ -63,7 +64,7 @@ export function fetchSecurityOverview(api: ApiService): Promise<JsonMap> {
 export async function revokeDevice(api: ApiService, deviceId: string): Promise<void> {
   // An empty id would name the list itself.
   if (deviceId.trim() === '') throw new ApiException('invalid_device', 'The device has no id');
-  await api.client.deleteJson(`/security/devices/${encodeURIComponent(deviceId)}`);
+  await api.client.deleteJson(`/security/devices/${idSegment(deviceId)}`);
 }
 
 export async function logoutOtherDevices(api: ApiService): Promise<number> {

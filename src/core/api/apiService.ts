@@ -5,6 +5,7 @@ import { deployment } from '../deployment';
 import { ApiClient, type ApiClientOptions } from './apiClient';
 import { createPlatformSecureStorage } from './platformSecureStorage';
 import { TokenStore } from './tokenStore';
+import { idSegment } from './paths';
 import type { ClientErrorBody } from './clientErrors';
 
 /** The REST facade: one method per endpoint; every method returns data or throws `ApiException`. */
@@ -31,8 +32,8 @@ export class ApiService {
     return this.client.getJson('/notifications');
   }
 
-  markNotificationRead(id: string): Promise<JsonMap> {
-    return this.client.postJson(`/notifications/${encodeURIComponent(id)}/read`, {});
+  async markNotificationRead(id: string): Promise<JsonMap> {
+    return this.client.postJson(`/notifications/${idSegment(id)}/read`, {});
   }
 
   /** Marks read only the items with these ids: one that arrived after they were shown stays unread. */
@@ -80,14 +81,14 @@ export class ApiService {
   }
 
   async postSessionDisconnect(id: string): Promise<Session> {
-    const answer = await this.client.postJson(`/sessions/${encodeURIComponent(id)}/disconnect`, {});
+    const answer = await this.client.postJson(`/sessions/${idSegment(id)}/disconnect`, {});
     return new Session(asJsonMap(answer.session));
   }
 
   // The watch of a running session.
 
   async getSession(id: string): Promise<Session> {
-    const answer = await this.client.getJson(`/sessions/${encodeURIComponent(id)}`);
+    const answer = await this.client.getJson(`/sessions/${idSegment(id)}`);
     return new Session(asJsonMap(answer.session));
   }
 
@@ -103,16 +104,16 @@ export class ApiService {
     };
   }
 
-  postSessionP2p(id: string): Promise<OpenedSession> {
+  async postSessionP2p(id: string): Promise<OpenedSession> {
     return this.pathChange(id, 'p2p');
   }
 
-  postSessionFallback(id: string): Promise<OpenedSession> {
+  async postSessionFallback(id: string): Promise<OpenedSession> {
     return this.pathChange(id, 'fallback');
   }
 
   private async pathChange(id: string, to: 'p2p' | 'fallback'): Promise<OpenedSession> {
-    const answer = await this.client.postJson(`/sessions/${encodeURIComponent(id)}/${to}`, {});
+    const answer = await this.client.postJson(`/sessions/${idSegment(id)}/${to}`, {});
     return {
       session: new Session(asJsonMap(answer.session)),
       settings: new WireGuardSettings(asJsonMap(answer.wireguard)),
@@ -120,7 +121,7 @@ export class ApiService {
   }
 
   async getSessionDiagnostics(id: string): Promise<SessionDiagnosis> {
-    return new SessionDiagnosis(await this.client.getJson(`/sessions/${encodeURIComponent(id)}/diagnostics`));
+    return new SessionDiagnosis(await this.client.getJson(`/sessions/${idSegment(id)}/diagnostics`));
   }
 
   /** Whole milliseconds from just before the request to its answer; the body is not read. */
@@ -130,8 +131,8 @@ export class ApiService {
     return Math.trunc(Date.now() - started);
   }
 
-  reportSessionQuality(id: string, report: SessionQualityReport): Promise<JsonMap> {
-    return this.client.postJson(`/sessions/${encodeURIComponent(id)}/quality`, { ...report });
+  async reportSessionQuality(id: string, report: SessionQualityReport): Promise<JsonMap> {
+    return this.client.postJson(`/sessions/${idSegment(id)}/quality`, { ...report });
   }
 
   // Rewards and saved time.
@@ -149,12 +150,12 @@ export class ApiService {
     );
   }
 
-  getReward(id: string): Promise<JsonMap> {
-    return this.client.getJson(`/rewards/${encodeURIComponent(id)}`);
+  async getReward(id: string): Promise<JsonMap> {
+    return this.client.getJson(`/rewards/${idSegment(id)}`);
   }
 
-  confirmRewardClientTest(id: string): Promise<JsonMap> {
-    return this.client.postJson(`/rewards/${encodeURIComponent(id)}/client-confirm`, {});
+  async confirmRewardClientTest(id: string): Promise<JsonMap> {
+    return this.client.postJson(`/rewards/${idSegment(id)}/client-confirm`, {});
   }
 
   /** The extended session; a top-level `capped` true is carried into it. */
@@ -164,7 +165,7 @@ export class ApiService {
     options: { rewardGrantId?: string | null; minutes?: number | null } = {},
   ): Promise<Session> {
     const answer = await this.client.postJson(
-      `/sessions/${encodeURIComponent(id)}/extend`,
+      `/sessions/${idSegment(id)}/extend`,
       withoutNullFields({
         unlock_method: unlockMethod,
         reward_grant_id: options.rewardGrantId ?? null,

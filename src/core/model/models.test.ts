@@ -10,6 +10,7 @@ import {
   hostOf,
   idOf,
   nameOf,
+  presentIdOf,
   networkIdOf,
   networkNameOf,
 } from './models';
@@ -24,6 +25,16 @@ describe('shared getters', () => {
     [{ id: null }, 'null'],
   ])('idOf %j is %p', (json, expected) => {
     expect(idOf(model(json))).toBe(expected);
+  });
+
+  it.each([
+    [{ id: 'c1' }, 'c1'],
+    [{ id: 42 }, '42'],
+    [{}, null],
+    [{ id: null }, null],
+    [{ id: '' }, null],
+  ])('presentIdOf %j is %p', (json, expected) => {
+    expect(presentIdOf(model(json))).toBe(expected);
   });
 
   it.each([
@@ -148,6 +159,15 @@ describe('CurrentUser', () => {
       expected,
     );
   });
+
+  it.each([
+    [{ email: 'asha@example.com', host_terms_accepted: true }, 'asha@example.com', true],
+    [{ host_terms_accepted: 1 }, '', true],
+    [{ email: null, host_terms_accepted: 'true' }, '', false],
+  ])('%j has the e-mail %p and the host rules accepted: %p', (json, email, accepted) => {
+    const user = new CurrentUser(json);
+    expect([user.email, user.hostTermsAccepted]).toEqual([email, accepted]);
+  });
 });
 
 describe('Dashboard', () => {
@@ -168,5 +188,29 @@ describe('Dashboard', () => {
     const dashboard = new Dashboard({ unread_notifications: '3', pending_requests: 2.7 });
     expect([dashboard.unreadNotifications, dashboard.pendingRequests]).toEqual([3, 2]);
     expect(new Dashboard({}).unreadNotifications).toBe(0);
+  });
+
+  it.each<[string, JsonMap, string | null, string | null, string[]]>([
+    ['an empty answer', {}, null, null, []],
+    [
+      'a full one',
+      { maintenance: 'Back at 10:00', session: { id: 's1' }, networks: [{ id: 'n1' }, 3, { id: 'n2' }] },
+      'Back at 10:00',
+      's1',
+      ['n1', 'n2'],
+    ],
+    [
+      'empty and mistyped values',
+      { maintenance: '', session: 'running', networks: { id: 'n1' } },
+      null,
+      null,
+      [],
+    ],
+    ['a null session', { session: null, networks: null }, null, null, []],
+  ])('%s: notice, session and networks', (_name, json, notice, session, networks) => {
+    const dashboard = new Dashboard(json);
+    expect(dashboard.maintenance).toBe(notice);
+    expect(dashboard.session === null ? null : idOf(dashboard.session)).toBe(session);
+    expect(dashboard.networks.map((network) => network.id)).toEqual(networks);
   });
 });

@@ -1,4 +1,13 @@
-import { asInt, asJsonBool, asJsonMap, jsonMapList, jsonText, nonEmptyText, type JsonMap } from './json';
+import {
+  asInt,
+  asJsonBool,
+  asJsonMap,
+  jsonMapList,
+  jsonText,
+  nonEmptyText,
+  parseJsonDate,
+  type JsonMap,
+} from './json';
 
 /** Every model wraps the decoded object and reads its keys on demand; a missing key gives a default. */
 export abstract class JsonModel {
@@ -9,6 +18,8 @@ const textOrEmpty = (value: unknown): string =>
   value === null || value === undefined ? '' : jsonText(value);
 
 export const idOf = (model: JsonModel): string => jsonText(model.json.id);
+/** The id when the record has one: none for a missing, null or empty id, which no path may carry. */
+export const presentIdOf = (model: JsonModel): string | null => nonEmptyText(model.json.id);
 export const nameOf = (model: JsonModel): string => textOrEmpty(model.json.name);
 /** Only a missing or null name falls back to `network_name`; an empty one is shown as it is. */
 export const displayNameOf = (model: JsonModel): string => {
@@ -30,6 +41,14 @@ export class Person extends JsonModel {
     const given = nonEmptyText(this.json.first_name);
     if (given !== null) return given;
     return this.name.trim().split(' ')[0] ?? '';
+  }
+
+  get verified(): boolean {
+    return asJsonBool(this.json.verified);
+  }
+
+  get memberSince(): Date | null {
+    return parseJsonDate(this.json.member_since);
   }
 }
 
@@ -81,8 +100,16 @@ export const connectionsOf = (dashboard: Dashboard): Connection[] =>
 export class CurrentUser extends JsonModel {
   static readonly empty = new CurrentUser({});
 
+  get email(): string {
+    return textOrEmpty(this.json.email);
+  }
+
   get emailVerified(): boolean {
     return asJsonBool(this.json.email_verified);
+  }
+
+  get hostTermsAccepted(): boolean {
+    return asJsonBool(this.json.host_terms_accepted);
   }
 
   /** The Premium right; only a JSON object counts (false, 0 or a text are no right at all). */
@@ -113,6 +140,24 @@ export class Dashboard extends JsonModel {
 
   get pendingRequests(): number {
     return asInt(this.json.pending_requests);
+  }
+
+  /** The service's notice; none when missing or empty. */
+  get maintenance(): string | null {
+    return nonEmptyText(this.json.maintenance);
+  }
+
+  /** The running session, when the answer names one. */
+  get session(): Session | null {
+    const session = this.json.session;
+    return typeof session === 'object' && session !== null && !Array.isArray(session)
+      ? new Session(asJsonMap(session))
+      : null;
+  }
+
+  /** The networks the user hosts, as maps: the sharing area wraps them (`hostNetworksOf`). */
+  get networks(): JsonMap[] {
+    return jsonMapList(this.json.networks);
   }
 }
 

@@ -106,6 +106,11 @@ export const appIcons = Object.freeze({
   flashlight_on: material('flashlight-on'),
   flashlight_off: material('flashlight-off'),
 
+  // Saved time, the session history and open networks.
+  play_arrow: material('play-arrow'),
+  history: material('history'),
+  search: material('search'),
+
   // The tab bar.
   wifi_tethering: material('wifi-tethering'),
   notifications_none: material('notifications-none'),
@@ -137,15 +142,11 @@ export const appIcons = Object.freeze({
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
 
-  // The session page. The filled flag, play and video glyphs would read as a state, so the outline drawings.
+  // The session page. The video and person glyphs take the community font's outline drawing.
   more_time: material('more-time'),
-  flag_outlined: community('flag-outline'),
-  power_settings_new: material('power-settings-new'),
   ondemand_video_outlined: community('television-play'),
-  play_arrow_outlined: community('play-outline'),
   person_remove_outlined: community('account-remove-outline'),
   vpn_lock_outlined: material('vpn-lock'),
-  wifi: material('wifi'),
 
   // The profile pages.
   edit_outlined: community('pencil-outline'),
@@ -158,6 +159,18 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+
+  // Sharing.
+  check_box: material('check-box'),
+  check_box_outline_blank: material('check-box-outline-blank'),
+  // The connect flow and a network's page.
+  star: material('star'),
+  flag_outlined: community('flag-outline'),
+  play_arrow_outlined: material('play-arrow'),
+  touch_app_outlined: community('gesture-tap'),
+  wifi: material('wifi'),
+  insights: material('insights'),
+  power_settings_new: material('power-settings-new'),
 });
 
 export type MaterialId = keyof typeof appIcons;

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
+import { idSegment } from '@/core/api/paths';
 import { jsonText } from '@/core/model/json';
-import type { Connection } from '@/core/model/models';
+import { presentIdOf, type Connection } from '@/core/model/models';
 import { push } from '@/core/navigation';
 import { useStrings } from '@/core/text/useStrings';
 import { AppButton } from '@/core/ui/kit/AppButton';
@@ -32,7 +33,11 @@ export function NetworksListView({ connections, liveNetworkId, onRefresh }: Netw
           key={`${jsonText(connection.json.id)}-${index}`}
           connection={connection}
           live={liveNetworkId !== null && liveNetworkId === networkIdOfConnection(connection)}
-          onTap={() => push(`/connections/${encodeURIComponent(jsonText(connection.json.id))}`, connection)}
+          onTap={() => {
+            // A record without an id has no page of its own.
+            const id = presentIdOf(connection);
+            if (id !== null) push(`/connections/${idSegment(id)}`, connection);
+          }}
         />
       ))}
     </GroupedList>

@@ -84,6 +84,15 @@ test('the list: header counts, sections, chips and the way to a card', async () 
 });
 
 test.each([
+  ['an id with a slash is one encoded segment', 'c/../me', ['/connections/c%2F..%2Fme']],
+  ['a card without an id opens nothing', null, []],
+])('%s', async (_name, id, paths) => {
+  await setUp([{ connections: [{ ...office, id }] }]);
+  await fireEvent.press(await screen.findByText('Baraka Studio'));
+  expect(jest.mocked(push).mock.calls.map(([path]) => path)).toEqual(paths);
+});
+
+test.each([
   ['en', [home], '1 network · 1 available now', 'ALL NETWORKS'],
   ['sw', [home, office], 'Mitandao 2 · 1 inapatikana sasa', 'UNAYOIPENDA'],
 ] as const)('in %s the header reads %s', async (locale, connections, header, section) => {

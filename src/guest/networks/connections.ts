@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
+import { idSegment } from '@/core/api/paths';
 import { asInt, asJsonMap, mapJsonList, type JsonMap } from '@/core/model/json';
 import { Connection, type Dashboard } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
@@ -16,8 +17,13 @@ export async function getConnections(api: ApiService): Promise<Connection[]> {
 }
 
 export async function updateConnection(api: ApiService, id: string, fields: JsonMap): Promise<Connection> {
-  const answer = await api.client.patchJson(`/connections/${encodeURIComponent(id)}`, fields);
+  const answer = await api.client.patchJson(`/connections/${idSegment(id)}`, fields);
   return new Connection(asJsonMap(answer.connection));
+}
+
+/** Leaves the network for good; the answer says nothing the app reads. */
+export async function leaveConnection(api: ApiService, id: string): Promise<void> {
+  await api.client.deleteJson(`/connections/${encodeURIComponent(id)}`);
 }
 
 const connectionsRoot = ['connections'] as const;

@@ -6,6 +6,7 @@ import { overrideProvider } from '@/core/state/container';
 import { nodeHttpAdapter } from '@/test/nodeHttp';
 import { standInForTests } from '@/test/standInService';
 import { makeTestContainer } from '@/test/testContainer';
+import { earnSavedTime } from '../savedTime/earnSavedTime';
 import { Wallet } from '../wallet/wallet';
 import { AdStandIn } from './adStandIn';
 import { RewardedAdService } from './rewardedAdService';
@@ -53,14 +54,18 @@ describe('a watched video against the stand-in service', () => {
     },
   );
 
-  it('for the bank adds the minutes of one video to the wallet', async () => {
-    const { api, deps } = await signedInGuest();
-    const before = new Wallet(await api.getWallet()).savedMinutes;
-    await earnRewardGrant(deps, null, () => {}, 'bank');
-    const after = new Wallet(await api.getWallet());
-    expect(after.savedMinutes - before).toBe(after.minutesPerAd);
-    expect(after.adsToday).toBe(1);
-  });
+  it.each(['ssv', 'client_test'])(
+    'in "%s" mode a video for the bank adds its minutes to the wallet',
+    async (mode) => {
+      await standIn.control('/rewards/settings', { verification_mode: mode });
+      const { api, deps } = await signedInGuest();
+      const before = new Wallet(await api.getWallet()).savedMinutes;
+      expect(await earnSavedTime({ ...deps, alive: () => true })).toEqual({ kind: 'confirmed' });
+      const after = new Wallet(await api.getWallet());
+      expect(after.savedMinutes - before).toBe(after.minutesPerAd);
+      expect(after.adsToday).toBe(1);
+    },
+  );
 
   it('closed early leaves the grant unverified and adds nothing', async () => {
     const { api, ads, deps } = await signedInGuest();

@@ -1,1 +1,6 @@
-export { ActivityScreen as default } from '@/activity/ActivityScreen';
+import { ActivityScreen } from '@/activity/ActivityScreen';
+import { SessionHistoryTab } from '@/guest/history/SessionHistoryTab';
+
+export default function ActivityRoute() {
+  return <ActivityScreen HistoryTab={SessionHistoryTab} />;
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PageBody } from './PageBody';
 
@@ -53,5 +53,45 @@ describe('PageBody', () => {
     expect(screen.getByTestId('page').props.contentContainerStyle).toEqual(
       expect.arrayContaining([{ paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 48 }]),
     );
+  });
+
+  describe('near the end', () => {
+    const scrollTo = (offset: number, content = 2000, viewport = 800) =>
+      fireEvent.scroll(screen.getByTestId('page'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: content },
+          layoutMeasurement: { width: 390, height: viewport },
+        },
+      });
+
+    it.each([
+      [0, false],
+      [900, false],
+      [901, true],
+      [1200, true],
+    ])('a scroll to %i of 2000 in an 800 view calls it: %s', async (offset, called) => {
+      const onNearEnd = jest.fn();
+      await render(
+        <PageBody testID="page" onNearEnd={onNearEnd}>
+          <Text>Long</Text>
+        </PageBody>,
+      );
+      await scrollTo(offset);
+      expect(onNearEnd).toHaveBeenCalledTimes(called ? 1 : 0);
+    });
+
+    it('a page too short to scroll calls it once it is laid out', async () => {
+      const onNearEnd = jest.fn();
+      await render(
+        <PageBody testID="page" onNearEnd={onNearEnd}>
+          <Text>Short</Text>
+        </PageBody>,
+      );
+      await fireEvent(screen.getByTestId('page'), 'contentSizeChange', 390, 400);
+      expect(onNearEnd).not.toHaveBeenCalled();
+      await fireEvent(screen.getByTestId('page'), 'layout', { nativeEvent: { layout: { height: 800 } } });
+      expect(onNearEnd).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -24,6 +24,10 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeT
   readonly supportingText?: string | null;
   /** A control at the end of the box, such as the password's eye. */
   readonly trailing?: ReactNode;
+  /** Drawn at the start of the box, such as a search field's magnifier. */
+  readonly leading?: ReactNode;
+  /** False keeps the label for screen readers only, for a field whose hint says what it is. */
+  readonly labelShown?: boolean;
   readonly inputRef?: Ref<TextInputInstance>;
   /** Laid over the input's text style (the code field's mono digits). */
   readonly inputStyle?: StyleProp<TextStyle>;
@@ -41,6 +45,8 @@ export function TextField({
   error,
   supportingText,
   trailing,
+  leading,
+  labelShown = true,
   inputRef,
   inputStyle,
   counter = false,
@@ -79,13 +85,15 @@ export function TextField({
 
   return (
     <View style={styles.field}>
-      <AppText
-        variant="bodySmall"
-        importantForAccessibility="no"
-        style={[styles.label, { color: focused ? palette.accentStrong : palette.textMuted }]}
-      >
-        {label}
-      </AppText>
+      {labelShown && (
+        <AppText
+          variant="bodySmall"
+          importantForAccessibility="no"
+          style={[styles.label, { color: focused ? palette.accentStrong : palette.textMuted }]}
+        >
+          {label}
+        </AppText>
+      )}
       <View
         style={[
           styles.box,
@@ -94,6 +102,12 @@ export function TextField({
           !focused && styles.restPadding,
         ]}
       >
+        {leading != null && (
+          <>
+            {leading}
+            <View style={styles.gap10} />
+          </>
+        )}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
@@ -158,4 +172,5 @@ const styles = StyleSheet.create({
   under: { flexDirection: 'row', marginTop: 6, marginHorizontal: 4 },
   message: { marginTop: 6, marginLeft: 4 },
   grow: { flex: 1 },
+  gap10: { width: 10 },
 });
