@@ -103,6 +103,9 @@ describe('the session page in the browser', () => {
 
       // A video from the sheet: the session grows to the two hours the host allows.
       await page.getByRole('button', { name: 'Add time' }).click();
+      await page.getByRole('dialog', { name: 'Add time' }).getByText('+1h').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `session-add-time-${theme}`);
       await page
         .getByRole('dialog', { name: 'Add time' })
         .getByRole('button', { name: 'Watch a video · +2h' })
