@@ -34,6 +34,10 @@ jest.mock('@/core/ui/kit/ValueRow', () => {
   const actual = jest.requireActual('@/core/ui/kit/ValueRow');
   return { ...actual, ValueRow: mockCounted('valueRow', actual.ValueRow) };
 });
+jest.mock('@/core/ui/linkDiagram/LinkDiagram', () => {
+  const actual = jest.requireActual('@/core/ui/linkDiagram/LinkDiagram');
+  return { ...actual, LinkDiagram: mockCounted('diagram', actual.LinkDiagram) };
+});
 jest.mock('./ExtendStatusPanel', () => {
   const actual = jest.requireActual('./ExtendStatusPanel');
   return { ...actual, ExtendStatusPanel: mockCounted('panel', actual.ExtendStatusPanel) };
@@ -137,13 +141,15 @@ describe('the live session', () => {
   });
 
   it('one second re-renders the countdown only; a new quality the meter too', async () => {
-    const { update } = await setUp();
+    // Half a minute past the hour, so the second counted crosses no minute.
+    const { update } = await setUp({ session: { remaining_seconds: 3_630 } });
     const before = { ...mockRenders };
     await second();
     expect(mockRenders.countdown).toBe(before.countdown! + 1);
     expect(mockRenders.meter).toBe(before.meter);
     expect(mockRenders.valueRow).toBe(before.valueRow);
     expect(mockRenders.panel).toBe(before.panel);
+    expect(mockRenders.diagram).toBe(before.diagram);
 
     // A tunnel status with the same byte total is no change for the page.
     await update({ tunnel: new TunnelStatus('up', 1_000, 1_000, null) });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { defaultSessionMinutes, type AppConfig } from '@/core/api/remoteConfig';
@@ -18,6 +19,9 @@ import type { ExtendStatus } from '../connection/connectionState';
 import { identityAvatar, identityOf, placeOrRegion } from '../networks/connectionGetters';
 import { openAddTimeSheet } from './addTimeSheet';
 import { liveStatusAt, roundedMinutes, startsAtOf, totalDurationOf, type LiveInputs } from './sessionFigures';
+
+// Its props change with the minute, not the second: the ticker need not redraw the picture.
+const Diagram = memo(LinkDiagram);
 
 export interface LiveStatusCardProps extends LiveInputs {
   readonly session: Session;
@@ -67,7 +71,7 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
         {heading}
       </AppText>
       <View style={styles.gap16} />
-      <LinkDiagram
+      <Diagram
         state={status.linkState}
         hostLabel={networkName}
         hostDetail={target ? placeOrRegion(target) : null}
