@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +25,8 @@ import { savedTimeChoice } from './extendTexts';
 export function AddTimeSheetHost() {
   const strings = useStrings();
   const open = useStore(addTimeSheetStore, (state) => state.open);
+  // A session that ends under the open sheet must not bring it back with the next one.
+  useEffect(() => closeAddTimeSheet, []);
   return (
     <BottomSheet visible={open} onDismiss={closeAddTimeSheet} label={strings.pick('Add time', 'Ongeza muda')}>
       {open && <AddTimeSheet />}

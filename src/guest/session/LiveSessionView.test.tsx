@@ -9,7 +9,7 @@ import { connectionControllerProvider } from '../connection/connectionController
 import { ConnectionState, type ConnectionChanges } from '../connection/connectionState';
 import { TunnelStatus } from '../vpn/tunnelStatus';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
-import { closeAddTimeSheet } from './addTimeSheet';
+import { addTimeSheetStore, closeAddTimeSheet } from './addTimeSheet';
 import { LiveSessionView } from './LiveSessionView';
 
 jest.mock('@/core/navigation', () => ({ push: jest.fn(), go: jest.fn(), replace: jest.fn() }));
@@ -246,6 +246,14 @@ describe('adding time', () => {
     expect(controller.extendWithSavedTime).toHaveBeenCalledWith(60);
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.queryByText('+1h')).toBeNull();
+  });
+
+  it('a sheet left open when the session ends is closed with the page', async () => {
+    await setUp();
+    await fireEvent.press(screen.getByTestId('add-time'));
+    expect(await screen.findByText('+1h')).toBeOnTheScreen();
+    await cleanup();
+    expect(addTimeSheetStore.getState().open).toBe(false);
   });
 
   it('a video from the sheet', async () => {
