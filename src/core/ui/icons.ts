@@ -147,6 +147,12 @@ export const appIcons = Object.freeze({
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
 
+  // The session page. The video and person glyphs take the community font's outline drawing.
+  more_time: material('more-time'),
+  ondemand_video_outlined: community('television-play'),
+  person_remove_outlined: community('account-remove-outline'),
+  vpn_lock_outlined: material('vpn-lock'),
+
   // The profile pages.
   edit_outlined: community('pencil-outline'),
   translate: material('translate'),
