@@ -12,25 +12,13 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { placeIcon } from '@/core/ui/kit/PlaceAvatar';
 import { SecondTicker } from '@/core/ui/kit/SecondTicker';
 import { LinkDiagram } from '@/core/ui/linkDiagram/LinkDiagram';
-import type { LinkState } from '@/core/ui/problems';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
 import { identityAvatar, identityOf, placeOrRegion } from '@/guest/networks/connectionGetters';
+import { liveStatusAt } from '@/guest/session/sessionFigures';
 import { HeroCard } from './HeroCard';
 
 // The ticker builds the panel every second; the drawing changes only with its state or the minute in its caption.
 const SteadyDiagram = memo(LinkDiagram);
-
-export interface LivePanelReading {
-  readonly remaining: number;
-  readonly expiring: boolean;
-  readonly diagram: LinkState;
-}
-
-/** The live panel at one instant; opening never warns. */
-export function livePanelAt(remaining: number, opening: boolean, warningMinutes: number): LivePanelReading {
-  const expiring = !opening && Math.floor(remaining / 60) < warningMinutes;
-  return { remaining, expiring, diagram: opening ? 'connecting' : expiring ? 'expiring' : 'connected' };
-}
 
 export function currentHeadline(
   strings: AppLocalizations,
@@ -59,12 +47,18 @@ export function CurrentConnectionCard({ session, connection, opening }: CurrentC
   const openingText = strings.pick('Opening a secure link…', 'Inafungua kiungo salama…');
 
   const panel = () => {
-    const reading = livePanelAt(session.remaining, opening, warningMinutes);
-    const minutes = formatMinutes(strings, Math.floor(reading.remaining / 60));
+    // The session page's reading, without the link's own trouble, which the home does not follow.
+    const reading = liveStatusAt(session.remaining, {
+      opening,
+      unsteady: false,
+      verdict: null,
+      warningMinutes,
+    });
+    const minutes = formatMinutes(strings, reading.wholeMinutesLeft);
     return (
       <View>
         <SteadyDiagram
-          state={reading.diagram}
+          state={reading.linkState}
           hostLabel={networkName}
           hostDetail={connection ? placeOrRegion(connection) : null}
           hostIcon={placeIcon(connection ? identityAvatar(identityOf(connection)) : 'home')}
@@ -88,7 +82,7 @@ export function CurrentConnectionCard({ session, connection, opening }: CurrentC
               color: reading.expiring ? palette.warn : palette.text,
             })}
           >
-            {formatClock(reading.remaining)}
+            {formatClock(reading.leftSeconds)}
           </AppText>
           <AppText variant="bodySmall" style={[styles.left, { color: palette.textMuted }]}>
             {strings.pick('left', 'zimebaki')}
