@@ -153,6 +153,14 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+  inbox_outlined: community('inbox-outline'),
+  group_add_outlined: material('group-add'),
+  timeline: material('timeline'),
+  play_circle_outline: material('play-circle-outline'),
+  person_remove_outlined: community('account-remove-outline'),
+  flag_outlined: community('flag-outline'),
+  back_hand_outlined: community('hand-back-left-outline'),
+  stop: material('stop'),
 });
 
 export type MaterialId = keyof typeof appIcons;
