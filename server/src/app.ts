@@ -16,6 +16,10 @@ import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
 import { sharingNetworkRoutes } from './sharing/networks';
 import { gatewayRoutes } from './sharing/gateways';
+import { accessRequestRoutes } from './sharing/requests';
+import { liveGuestRoutes } from './sharing/liveGuests';
+import { memberRoutes } from './sharing/members';
+import { emergencyStopRoutes } from './sharing/emergencyStop';
 import { sessionHistoryRoutes } from './guest/history';
 import { openNetworkRoutes } from './guest/openNetworks';
 import { notificationRoutes } from './notifications/routes';
@@ -60,6 +64,10 @@ export function createService(deps: ServiceDeps) {
   api.route('/', guestNetworkRoutes(deps));
   api.route('/', sharingNetworkRoutes(deps));
   api.route('/', gatewayRoutes(deps));
+  api.route('/', accessRequestRoutes(deps));
+  api.route('/', liveGuestRoutes(deps));
+  api.route('/', memberRoutes(deps));
+  api.route('/', emergencyStopRoutes(deps));
   api.route('/', openNetworkRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');

@@ -8,6 +8,7 @@ import { InvitationsState } from './guest/invitations';
 import { OpenNetworksState } from './guest/openNetworks';
 import { NotificationsState } from './notifications/state';
 import { RewardsState } from './rewards/state';
+import { PeopleState } from './sharing/people';
 import { SharingState } from './sharing/state';
 import { SupportState } from './support/state';
 
@@ -21,6 +22,7 @@ export class ServiceState {
   readonly sessionHistory = new SessionHistoryState();
   readonly openNetworks = new OpenNetworksState();
   readonly sharing = new SharingState();
+  readonly people = new PeopleState();
   readonly support = new SupportState();
   readonly rewards: RewardsState;
   readonly requests = new RequestLog();
@@ -48,6 +50,8 @@ export class ServiceState {
     this.sessionHistory.reset(this.accounts);
     this.openNetworks.reset();
     this.sharing.reset(this.accounts);
+    // After the guests' connections, which it adds to.
+    this.people.reset(this.accounts, this.guest);
     this.support.reset();
     this.rewards.reset();
     this.requests.clear();

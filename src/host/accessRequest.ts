@@ -1,11 +1,4 @@
-import {
-  asIntOrNull,
-  asJsonBool,
-  asJsonMap,
-  jsonText,
-  nonEmptyText,
-  parseJsonDate,
-} from '@/core/model/json';
+import { asIntOrNull, asJsonBool, asJsonMap, jsonText, nonEmptyText, parseJsonDate } from '@/core/model/json';
 import { JsonModel, Person } from '@/core/model/models';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 

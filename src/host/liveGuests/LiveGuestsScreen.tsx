@@ -82,7 +82,10 @@ function LiveGuestsBody({ networkId }: { networkId: string }) {
         </GroupedList>
       ) : (
         nothing(
-          strings.pick('Nobody is using your internet right now.', 'Hakuna anayetumia intaneti yako sasa hivi.'),
+          strings.pick(
+            'Nobody is using your internet right now.',
+            'Hakuna anayetumia intaneti yako sasa hivi.',
+          ),
         )
       )}
       <View style={styles.gap24} />

@@ -86,7 +86,12 @@ function MemberActivityBody({ memberId }: { memberId: string }) {
         {sessions.length > 0 ? (
           <GroupedList>
             {sessions.map((session, index) => (
-              <SessionRow key={`${index}-${idOf(session)}`} session={session} showGuest testID="member-session" />
+              <SessionRow
+                key={`${index}-${idOf(session)}`}
+                session={session}
+                showGuest
+                testID="member-session"
+              />
             ))}
           </GroupedList>
         ) : (

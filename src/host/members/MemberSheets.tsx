@@ -57,7 +57,11 @@ export function memberActionRows(strings: ReturnType<typeof useStrings>, member:
   });
   // Without the account's id there is nobody the report could name.
   if (member.userId !== null)
-    rows.push({ choice: 'report', title: strings.pick('Report this person', 'Ripoti mtu huyu'), icon: 'flag_outlined' });
+    rows.push({
+      choice: 'report',
+      title: strings.pick('Report this person', 'Ripoti mtu huyu'),
+      icon: 'flag_outlined',
+    });
   return rows;
 }
 

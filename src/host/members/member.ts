@@ -1,11 +1,4 @@
-import {
-  asInt,
-  asJsonBool,
-  asJsonMap,
-  jsonText,
-  nonEmptyText,
-  parseJsonDate,
-} from '@/core/model/json';
+import { asInt, asJsonBool, asJsonMap, jsonText, nonEmptyText, parseJsonDate } from '@/core/model/json';
 import { JsonModel, Person, presentIdOf } from '@/core/model/models';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import type { Tone } from '@/core/ui/problems';
