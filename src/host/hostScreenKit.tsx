@@ -8,7 +8,7 @@ import * as snackbar from '@/core/ui/kit/snackbar';
 import { problemSnackbarText } from '@/core/ui/kit/snackbar';
 import { AppLocalizationsEn } from '@/core/text/appLocalizations';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
-import type { Override } from '@/core/state/container';
+import type { AppContainer, Override } from '@/core/state/container';
 import type { FakeHostApi } from './fakeHostApi';
 
 const opened: { unmount: () => Promise<void>; dispose: () => void }[] = [];
@@ -67,12 +67,14 @@ export async function press(name: string | RegExp) {
   await settle();
 }
 
-/** Marks the keys as loaded, and answers which of them were invalidated since. */
-export function watchStale(container: ReturnType<typeof makeTestContainer>, keys: Record<string, QueryKey>) {
+/** The query keys the screen invalidated from now on, in order (unwatched queries leave no trace of their own). */
+export function recordInvalidations(container: AppContainer): QueryKey[] {
+  const keys: QueryKey[] = [];
   const client = container.queryClient;
-  for (const key of Object.values(keys)) client.setQueryData(key, []);
-  return () =>
-    Object.entries(keys)
-      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
-      .map(([name]) => name);
+  const invalidate = client.invalidateQueries.bind(client);
+  jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
+    if (filters?.queryKey) keys.push(filters.queryKey);
+    return invalidate(filters, options);
+  });
+  return keys;
 }

@@ -6,7 +6,7 @@ import type { Tone } from '@/core/ui/problems';
 /** A trusted person of a network: someone who joined it, whatever their state now. */
 export class Member extends JsonModel {
   get status(): string {
-    return jsonText(this.json.status);
+    return nonEmptyText(this.json.status) ?? '';
   }
 
   get connectedNow(): boolean {
