@@ -2,7 +2,14 @@ import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
 import { requireUser } from '../accounts/guard';
 import { ServiceError } from '../core/errors';
-import { hostSessionJson, networkRef, pastSessionsOn, RECENT_SESSIONS, sessionsOn } from './people';
+import {
+  hostSessionJson,
+  membershipsOf,
+  networkRef,
+  pastSessionsOn,
+  RECENT_SESSIONS,
+  sessionsOn,
+} from './people';
 
 /** Who uses a network now and who did lately; the host ends a guest's session. */
 export function liveGuestRoutes(deps: ServiceDeps) {
@@ -16,11 +23,11 @@ export function liveGuestRoutes(deps: ServiceDeps) {
     if (!network || network.hostId !== c.get('user').id)
       throw new ServiceError(404, 'not_found', 'No such network');
     const records = sessionsOn(state, network.id);
-    const guests = new Set(records.map((record) => record.userId));
+    const guests = new Set(membershipsOf(state, network.hostId, network.id).map((item) => item.guest.id));
     const ended = [
       ...records.filter((record) => record.endedAt !== null).map((record) => hostSessionJson(state, record)),
       ...[...guests].flatMap((guestId) => pastSessionsOn(state, network.id, guestId)),
-    ];
+    ].sort((a, b) => Date.parse(String(b.starts_at)) - Date.parse(String(a.starts_at)));
     return c.json({
       active: records
         .filter((record) => record.endedAt === null)

@@ -25,7 +25,7 @@ export function LiveGuestsScreen() {
 export function LiveGuestsView({ networkId }: { networkId: string }) {
   const palette = paletteOf(useTheme());
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
+    <View testID="live-guests-screen" style={[styles.page, { backgroundColor: palette.background }]}>
       <ScreenBar />
       <View style={styles.page}>
         <LiveGuestsBody networkId={networkId} />

@@ -27,7 +27,7 @@ export function MemberActivityScreen() {
 export function MemberActivityView({ memberId }: { memberId: string }) {
   const palette = paletteOf(useTheme());
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
+    <View testID="member-activity-screen" style={[styles.page, { backgroundColor: palette.background }]}>
       <ScreenBar />
       <View style={styles.page}>
         <MemberActivityBody memberId={memberId} />

@@ -41,7 +41,7 @@ export function TrustedPeopleView({ networkId }: { networkId: string }) {
   const palette = paletteOf(useTheme());
   const invite = () => push(`/host/${idSegment(networkId)}/invite`);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
+    <View testID="trusted-people-screen" style={[styles.page, { backgroundColor: palette.background }]}>
       <ScreenBar
         actions={
           <BarIconButton

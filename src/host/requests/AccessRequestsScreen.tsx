@@ -18,7 +18,7 @@ import { invalidateAccessRequests, useAccessRequests } from './accessRequests';
 export function AccessRequestsScreen() {
   const palette = paletteOf(useTheme());
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
+    <View testID="access-requests-screen" style={[styles.page, { backgroundColor: palette.background }]}>
       <ScreenBar />
       <View style={styles.page}>
         <AccessRequestsBody />
