@@ -151,6 +151,42 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   },
+  ...(
+    [
+      ['host requests', '/host/requests', 'access-request'],
+      ['host trusted people', '/host/net_home_amina/members', 'member-row'],
+      ['host live guests', '/host/net_home_amina/sessions', 'recent-session'],
+      ['host member activity', '/host/member/con_juma_home', 'member-session'],
+    ] as const
+  ).map(([name, path, testId]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+      await visible(page.getByTestId(testId));
+      await settle(page);
+    },
+  })),
+  {
+    name: 'host member actions',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/host/net_home_amina/members');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await page.getByTestId('member-row').first().click({ timeout: 20_000 });
+      await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',

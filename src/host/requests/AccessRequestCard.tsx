@@ -144,7 +144,7 @@ export function AccessRequestCard({ request, testID }: { request: AccessRequest;
         </View>
       </View>
       <View style={styles.gap12} />
-      <AppText variant="bodySmall" style={{ color: palette.textMuted }}>
+      <AppText variant="bodySmall" style={{ color: palette.textSecondary }}>
         {strings.pick(
           'Allowing lets them connect within your limits. You can pause or remove them any time.',
           'Ukiruhusu, ataweza kuunganisha ndani ya mipaka yako. Unaweza kumsimamisha au kumuondoa wakati wowote.',

@@ -28,6 +28,8 @@ export interface PageBodyProps {
    */
   readonly onNearEnd?: (() => void) | null;
   readonly nearEndDistance?: number;
+  /** A page of rows without a control: a keyboard can still reach it to scroll it. */
+  readonly keyboardScrollable?: boolean;
   readonly testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function PageBody({
   style,
   onNearEnd,
   nearEndDistance = 300,
+  keyboardScrollable = false,
   testID,
 }: PageBodyProps) {
   const theme = useTheme();
@@ -76,6 +79,7 @@ export function PageBody({
   return (
     <ScrollView
       testID={testID}
+      focusable={keyboardScrollable}
       {...(onNearEnd && {
         onScroll,
         scrollEventThrottle: 100,
