@@ -80,6 +80,15 @@ async function reach(
   await settle(page);
 }
 const visible = (locator: Locator) => locator.first().waitFor({ timeout: 20_000 });
+/** A page that no screen links to yet, opened as a link inside the app would. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((wanted) => {
+    history.pushState(null, '', wanted);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+  await settle(page);
+}
 
 const gallery = (section: string) => (theme: Theme) => `/dev/kit?theme=${theme}&section=${section}`;
 
@@ -136,6 +145,56 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  ...(
+    [
+      ['saved time', 'profile', (language: Language) => say(language, 'Saved time', 'Muda uliohifadhiwa')],
+      [
+        'open networks',
+        'connections',
+        (language: Language) => say(language, 'Open networks', 'Mitandao ya wazi'),
+      ],
+      [
+        'open networks, period sheet',
+        'connections',
+        (language: Language) => say(language, 'Open networks', 'Mitandao ya wazi'),
+      ],
+      [
+        'connection history',
+        'activity',
+        (language: Language) => say(language, 'Connection history', 'Historia ya miunganisho'),
+      ],
+    ] as const
+  ).map(([name, tab, way]): Visit => ({
+    name,
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      if (tab === 'activity') {
+        await page.getByRole('tab', { name: way(language) }).click();
+        await visible(page.getByTestId('history-row'));
+      } else if (tab === 'profile') {
+        await page.getByText(way(language), { exact: true }).click();
+        await visible(page.getByTestId('saved-balance'));
+      } else {
+        await page
+          .getByRole('button', { name: way(language) })
+          .first()
+          .click();
+        await visible(page.getByText('Mama Zawadi’s shop', { exact: true }));
+        if (name === 'open networks, period sheet') {
+          await page
+            .getByRole('button', { name: say(language, 'Ask to join', 'Omba kujiunga') })
+            .first()
+            .click();
+          await visible(page.getByRole('dialog'));
+        }
+      }
+      await settle(page);
+    },
+  })),
   {
     name: 'not-found',
     location: '/',
@@ -151,6 +210,61 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   },
+  {
+    name: 'host intro',
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/intro');
+      await visible(page.getByRole('checkbox'));
+      await settle(page);
+    },
+  },
+  {
+    name: 'host tutorial',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/intro');
+      await page.getByRole('button', { name: say(language, 'Continue', 'Endelea') }).click();
+      await page.waitForURL((url) => url.pathname === '/host/tutorial');
+      await settle(page);
+    },
+  },
+  {
+    name: 'create a network',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/tutorial');
+      await page.getByRole('button', { name: say(language, 'Got it', 'Nimeelewa') }).click();
+      await page.waitForURL((url) => url.pathname === '/host/create');
+      await page.getByRole('button', { name: say(language, 'Create network', 'Unda mtandao') }).waitFor();
+      await settle(page);
+    },
+  },
+  ...(['form', 'ready'] as const).map((step): Visit => ({
+    name: `invite ${step}`,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      // No screen leads here yet; the address is opened as a link would open it.
+      await page.evaluate(() => {
+        history.pushState(null, '', '/host/net_home_amina/invite');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await visible(page.getByText('Amina’s home'));
+      if (step === 'ready') {
+        await page.getByRole('button', { name: say(language, 'Create invitation', 'Unda mwaliko') }).click();
+        await visible(page.getByTestId('invitation-qr'));
+      }
+      await settle(page);
+    },
+  })),
   ...(
     [
       ['host requests', '/host/requests', 'access-request'],
@@ -164,10 +278,7 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
     account: 'amina@demo.wivenda.app',
     ready: async (page) => {
       await pastSplash(page, '/home');
-      await page.evaluate((to) => {
-        history.pushState(null, '', to);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
+      await openInApp(page, path);
       await visible(page.getByTestId(testId));
       await settle(page);
     },
@@ -178,10 +289,7 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
     account: 'amina@demo.wivenda.app',
     ready: async (page) => {
       await pastSplash(page, '/home');
-      await page.evaluate(() => {
-        history.pushState(null, '', '/host/net_home_amina/members');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await openInApp(page, '/host/net_home_amina/members');
       await page.getByTestId('member-row').first().click({ timeout: 20_000 });
       await visible(page.getByRole('dialog'));
       await settle(page);

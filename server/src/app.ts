@@ -22,6 +22,7 @@ import { memberRoutes } from './sharing/members';
 import { emergencyStopRoutes } from './sharing/emergencyStop';
 import { sessionHistoryRoutes } from './guest/history';
 import { openNetworkRoutes } from './guest/openNetworks';
+import { sharingInvitationRoutes } from './sharing/invitations';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -69,6 +70,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', memberRoutes(deps));
   api.route('/', emergencyStopRoutes(deps));
   api.route('/', openNetworkRoutes(deps));
+  api.route('/', sharingInvitationRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

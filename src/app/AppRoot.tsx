@@ -18,6 +18,7 @@ import { CrashView, RootErrorBoundary } from './RootErrorBoundary';
 import { ClampedTextScale } from '@/core/ui/textScale';
 import { stringsForCurrentLocale } from '@/core/text/strings';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
+import { SheetHost } from '@/core/ui/kit/sheets';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
 import { SystemChrome } from '@/core/ui/theme/SystemChrome';
 import { exposeConnectionProbe } from '@/dev/connectionProbe';
@@ -62,6 +63,7 @@ export function AppRoot() {
             </ThemeProvider>
             <RedirectVeil inbox={controller.inbox} />
             <SnackbarHost />
+            <SheetHost />
             <ConfirmSheetHost />
           </RootErrorBoundary>
           <SystemChrome />

@@ -1,4 +1,13 @@
-import { asInt, asJsonBool, asJsonMap, jsonMapList, jsonText, nonEmptyText, type JsonMap } from './json';
+import {
+  asInt,
+  asJsonBool,
+  asJsonMap,
+  jsonMapList,
+  jsonText,
+  nonEmptyText,
+  parseJsonDate,
+  type JsonMap,
+} from './json';
 
 /** Every model wraps the decoded object and reads its keys on demand; a missing key gives a default. */
 export abstract class JsonModel {
@@ -32,6 +41,14 @@ export class Person extends JsonModel {
     const given = nonEmptyText(this.json.first_name);
     if (given !== null) return given;
     return this.name.trim().split(' ')[0] ?? '';
+  }
+
+  get verified(): boolean {
+    return asJsonBool(this.json.verified);
+  }
+
+  get memberSince(): Date | null {
+    return parseJsonDate(this.json.member_since);
   }
 }
 

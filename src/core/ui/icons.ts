@@ -153,12 +153,27 @@ export const appIcons = Object.freeze({
   cancel_outlined: community('close-circle-outline'),
   mark_email_read_outlined: material('mark-email-read'),
   mail_outline: material('mail-outline'),
+
+  // Sharing.
+  check_box: material('check-box'),
+  check_box_outline_blank: material('check-box-outline-blank'),
+  // The connect flow and a network's page.
+  star: material('star'),
+  flag_outlined: community('flag-outline'),
+  play_arrow_outlined: material('play-arrow'),
+  touch_app_outlined: community('gesture-tap'),
+  wifi: material('wifi'),
+  insights: material('insights'),
+  power_settings_new: material('power-settings-new'),
+  chat_outlined: material('chat-bubble-outline'),
+  ios_share: material('ios-share'),
+  lock_clock_outlined: material('lock-clock'),
+  // The host's people.
   inbox_outlined: community('inbox-outline'),
   group_add_outlined: material('group-add'),
   timeline: material('timeline'),
   play_circle_outline: material('play-circle-outline'),
   person_remove_outlined: community('account-remove-outline'),
-  flag_outlined: community('flag-outline'),
   back_hand_outlined: community('hand-back-left-outline'),
   stop: material('stop'),
 });

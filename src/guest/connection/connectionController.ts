@@ -489,6 +489,17 @@ export class ConnectionController implements SessionWatch {
     this.set(this.state.copyWith({ phase: 'failed', error }));
   }
 
+  /** From a failure back to the unlock choices for the same network; without a network, back to idle. */
+  backToUnlock(): void {
+    const { target } = this.state;
+    if (!target) {
+      this.resetConnection();
+      return;
+    }
+    this.attempt += 1;
+    this.set(ConnectionState.fresh(target, { phase: 'needsReward' }));
+  }
+
   resetConnection(): void {
     const { phase } = this.state;
     if (phase === 'connecting' || phase === 'connected') return;

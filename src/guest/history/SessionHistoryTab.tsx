@@ -49,7 +49,14 @@ export function SessionHistoryTab() {
   }
   if (sessions.length > 0) {
     return (
-      <PageBody testID="session-history" onRefresh={refresh} onNearEnd={() => void pager.loadPage()}>
+      <PageBody
+        testID="session-history"
+        onRefresh={refresh}
+        onNearEnd={() => void pager.loadPage()}
+        // The rows are not buttons, so the list itself takes the keyboard.
+        focusable
+        accessibilityLabel={strings.pick('Connection history', 'Historia ya miunganisho')}
+      >
         <View style={styles.figures}>
           <BigNumber
             testID="history-sessions"

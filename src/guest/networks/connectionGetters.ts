@@ -1,4 +1,12 @@
-import { asInt, asJsonBool, asJsonMap, jsonText, nonEmptyText, type JsonMap } from '@/core/model/json';
+import {
+  asInt,
+  asJsonBool,
+  asJsonMap,
+  jsonText,
+  nonEmptyText,
+  parseJsonDate,
+  type JsonMap,
+} from '@/core/model/json';
 import { hostOf, type Connection, type JsonModel } from '@/core/model/models';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import type { Tone } from '@/core/ui/problems';
@@ -54,6 +62,63 @@ export function isAvailableNow(connection: Connection): boolean {
 }
 
 export const maxSessionMinutesOf = (model: JsonModel) => asInt(model.json.max_session_minutes, 120);
+
+/** When the sharing hours next open or close; none when unknown. */
+export const nextChangeAt = (availability: NetworkAvailability): Date | null =>
+  parseJsonDate(availability.json.next_change_at);
+
+/** `schedule_enabled`, or `enabled` only when that key is missing or null. */
+export function scheduleEnabledOf(availability: NetworkAvailability): boolean {
+  const own = availability.json.schedule_enabled;
+  return asJsonBool(own === undefined || own === null ? availability.json.enabled : own);
+}
+
+export const totalBytesOf = (model: JsonModel) => asInt(model.json.total_bytes);
+
+const accessOf = (connection: Connection) => asJsonMap(connection.json.access);
+export const accessKind = (connection: Connection) => textOr(accessOf(connection).kind, 'ongoing');
+export const accessExpiresAt = (connection: Connection) => parseJsonDate(accessOf(connection).expires_at);
+export const isTemporaryPass = (connection: Connection) => accessKind(connection) === 'temporary';
+export const requiresSessionApproval = (connection: Connection) =>
+  asJsonBool(connection.json.requires_session_approval);
+export const isNetworkOnline = (connection: Connection) => networkStatusOf(connection) === 'online';
+
+/** The host's record with this guest: what the service knows of their sessions and the host's reliability. */
+export class HostTrust {
+  readonly json: JsonMap;
+  constructor(value: unknown) {
+    this.json = asJsonMap(value);
+  }
+}
+
+export class HostReliability {
+  constructor(readonly json: JsonMap) {}
+}
+
+export const hostTrustOf = (connection: Connection) => new HostTrust(connection.json.trust);
+export const trustYourSessions = (trust: HostTrust) => asInt(trust.json.your_sessions);
+export const trustHostVerified = (trust: HostTrust) => asJsonBool(trust.json.host_verified);
+export const trustHostMemberSince = (trust: HostTrust) => parseJsonDate(trust.json.host_member_since);
+export const trustYourLastConnectedAt = (trust: HostTrust) =>
+  parseJsonDate(trust.json.your_last_connected_at);
+
+/** None unless `reliability` is a map: a bare number says nothing about how many tries it rests on. */
+export function hostReliabilityOf(trust: HostTrust): HostReliability | null {
+  const value = trust.json.reliability;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? new HostReliability(asJsonMap(value))
+    : null;
+}
+export const reliabilityPercent = (reliability: HostReliability) => asInt(reliability.json.percent);
+export const reliabilitySample = (reliability: HostReliability) => asInt(reliability.json.sample);
+/** Fewer than five tries tell too little to show a share. */
+export const hasReliableSample = (reliability: HostReliability) => reliabilitySample(reliability) >= 5;
+
+export function lastConnectedAtOf(connection: Connection): Date | null {
+  return (
+    parseJsonDate(connection.json.last_connected_at) ?? trustYourLastConnectedAt(hostTrustOf(connection))
+  );
+}
 
 export interface StatusChip {
   readonly label: string;

@@ -21,6 +21,11 @@ export async function updateConnection(api: ApiService, id: string, fields: Json
   return new Connection(asJsonMap(answer.connection));
 }
 
+/** Leaves the network for good; the answer says nothing the app reads. */
+export async function leaveConnection(api: ApiService, id: string): Promise<void> {
+  await api.client.deleteJson(`/connections/${encodeURIComponent(id)}`);
+}
+
 const connectionsRoot = ['connections'] as const;
 
 /**

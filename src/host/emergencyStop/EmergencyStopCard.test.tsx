@@ -14,45 +14,53 @@ import {
   settle,
 } from '../hostScreenKit';
 import { hostKeys } from '../hostQueries';
+import { hostNativeSideProvider } from '../channel/hostChannel';
+import { HostStandIn } from '../channel/hostStandIn';
 import { EmergencyStopCard } from './EmergencyStopCard';
-import { stopThisPhoneGatewayProvider } from './emergencyStop';
 
 const STOP = 'POST /networks/n1/emergency-stop';
 
 let said: string[] = [];
-let phoneStops: string[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   said = recordSnackbars();
-  phoneStops = [];
 });
 afterEach(async () => {
   await closeHostScreens();
   jest.useRealTimers();
 });
 
-async function open(fake: FakeHostApi, network: JsonMap = { id: 'n1', sharing_enabled: true }) {
-  const opened = await renderHostScreen(<EmergencyStopCard network={new HostNetwork(network)} />, fake, {
-    overrides: [
-      overrideProvider(stopThisPhoneGatewayProvider, async (_container, networkId) => {
-        phoneStops.push(networkId);
-      }),
-    ],
+/** This phone shares as the gateway of `phoneNetwork`. */
+async function open(
+  fake: FakeHostApi,
+  network: JsonMap = { id: 'n1', sharing_enabled: true },
+  phoneNetwork = 'n1',
+) {
+  const phone = new HostStandIn({
+    link: {
+      pair: async () => ({ gatewayId: 'gw_phone', networkId: phoneNetwork, deviceToken: 't' }),
+      report: async () => undefined,
+    },
   });
-  return { ...opened, invalidated: recordInvalidations(opened.container) };
+  await phone.invoke('pair', { api_url: '', code: '123456' });
+  await phone.invoke('start');
+  const opened = await renderHostScreen(<EmergencyStopCard network={new HostNetwork(network)} />, fake, {
+    overrides: [overrideProvider(hostNativeSideProvider, phone)],
+  });
+  return { ...opened, phone, invalidated: recordInvalidations(opened.container) };
 }
 
 describe('the emergency stop', () => {
   it('dismissing the question sends nothing and leaves the button as it was', async () => {
     const fake = new FakeHostApi();
-    await open(fake);
+    const { phone } = await open(fake);
     await press('Stop sharing now');
     expect(screen.getByText('Stop sharing immediately?')).toBeTruthy();
     for (const point of ['Everyone connected now is cut off.', 'Waiting requests are cancelled.'])
       expect(screen.getByText(point)).toBeTruthy();
     await press('Cancel');
     expect(fake.sent).toEqual([]);
-    expect(phoneStops).toEqual([]);
+    expect(phone.isRunning).toBe(true);
     expect(screen.getByRole('button', { name: 'Stop sharing now' })).not.toBeDisabled();
   });
 
@@ -61,11 +69,11 @@ describe('the emergency stop', () => {
     ['while sharing is already off', false],
   ])('%s, one confirmed action stops it all, this phone’s gateway too', async (_name, sharing) => {
     const fake = new FakeHostApi({ [STOP]: { network: { id: 'n1', sharing_enabled: false } } });
-    const { invalidated } = await open(fake, { id: 'n1', sharing_enabled: sharing });
+    const { invalidated, phone } = await open(fake, { id: 'n1', sharing_enabled: sharing });
     await press('Stop sharing now');
     await press('Stop everything');
     expect(fake.sent).toEqual([{ method: 'POST', path: '/networks/n1/emergency-stop', body: {} }]);
-    expect(phoneStops).toEqual(['n1']);
+    expect(phone.isRunning).toBe(false);
     expect(invalidated).toEqual([
       hostKeys.network('n1'),
       hostKeys.networks,
@@ -78,13 +86,23 @@ describe('the emergency stop', () => {
 
   it('a failed stop says why and refreshes nothing; this phone’s gateway has stopped all the same', async () => {
     const fake = new FakeHostApi({ [STOP]: new ApiException('offline') });
-    const { invalidated } = await open(fake);
+    const { invalidated, phone } = await open(fake);
     await press('Stop sharing now');
     await press('Stop everything');
-    expect(phoneStops).toEqual(['n1']);
+    expect(phone.isRunning).toBe(false);
     expect(invalidated).toEqual([]);
     expect(said).toEqual([expect.stringMatching(/^error: /)]);
     expect(screen.getByRole('button', { name: 'Stop sharing now' })).not.toBeDisabled();
+  });
+
+  it('leaves this phone sharing when it is the gateway of another network', async () => {
+    const fake = new FakeHostApi({ [STOP]: { network: {} } });
+    const { phone } = await open(fake, { id: 'n1' }, 'n2');
+    await press('Stop sharing now');
+    await press('Stop everything');
+    expect(fake.sent).toHaveLength(1);
+    expect(phone.isRunning).toBe(true);
+    expect(said).toEqual(['Sharing stopped. Nobody can use your internet now.']);
   });
 
   it('is busy while the stop runs; leaving meanwhile lets it finish without a message', async () => {

@@ -61,7 +61,12 @@ function LiveGuestsBody({ networkId }: { networkId: string }) {
     </AppText>
   );
   return (
-    <PageBody onRefresh={() => sessions.refetch()} keyboardScrollable testID="live-guests">
+    <PageBody
+      onRefresh={() => sessions.refetch()}
+      focusable
+      accessibilityLabel={strings.pick('Using your internet now', 'Wanaotumia intaneti yako sasa')}
+      testID="live-guests"
+    >
       <SectionHeader
         title={strings.pick('Using your internet now', 'Wanaotumia intaneti yako sasa')}
         subtitle={strings.pick(

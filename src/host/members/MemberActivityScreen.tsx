@@ -60,7 +60,7 @@ function MemberActivityBody({ memberId }: { memberId: string }) {
   const name = memberName(strings, member);
   const status = memberStatusLabel(strings, member);
   return (
-    <PageBody keyboardScrollable testID="member-activity">
+    <PageBody focusable accessibilityLabel={name} testID="member-activity">
       <View style={styles.who}>
         <PersonAvatar name={name} photoUrl={member.photoUrl} radius={24} />
         <View style={styles.gap12w} />

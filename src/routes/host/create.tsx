@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('CreateNetworkScreen');
+export { CreateNetworkScreen as default } from '@/host/networks/CreateNetworkScreen';

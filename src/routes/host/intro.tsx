@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('HostIntroScreen');
+export { HostIntroScreen as default } from '@/host/becomeHost/HostIntroScreen';

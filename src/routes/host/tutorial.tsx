@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('HostTutorialScreen');
+export { HostTutorialScreen as default } from '@/host/becomeHost/HostTutorialScreen';

@@ -25,6 +25,8 @@ export interface BottomSheetProps {
   readonly onClosed?: () => void;
   /** The dialog's name for screen readers, usually its title. */
   readonly label: string;
+  /** The grip at the top; a drag down closes the sheet either way. */
+  readonly handle?: boolean;
   readonly children?: ReactNode;
 }
 // A drag further than this, or a flick, closes the sheet.
@@ -32,7 +34,14 @@ const dismissDistance = 80;
 const dismissVelocity = 0.5;
 
 /** A modal sheet from the bottom edge with a drag handle, over a scrim, up to the top safe edge. */
-export function BottomSheet({ visible, onDismiss, onClosed, label, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  onClosed,
+  label,
+  handle = true,
+  children,
+}: BottomSheetProps) {
   const theme = useTheme();
   const strings = useStrings();
   const insets = useSafeAreaInsets();
@@ -112,21 +121,25 @@ export function BottomSheet({ visible, onDismiss, onClosed, label, children }: B
             },
           ]}
         >
-          <Pressable
-            style={styles.handleArea}
-            onPress={() => latest.current.onDismiss()}
-            accessibilityRole="button"
-            accessibilityLabel={strings.pick('Close', 'Funga')}
-          >
-            <View
-              style={{
-                width: settings.handle.width,
-                height: settings.handle.height,
-                borderRadius: settings.handle.height / 2,
-                backgroundColor: settings.handle.color,
-              }}
-            />
-          </Pressable>
+          {handle ? (
+            <Pressable
+              style={styles.handleArea}
+              onPress={() => latest.current.onDismiss()}
+              accessibilityRole="button"
+              accessibilityLabel={strings.pick('Close', 'Funga')}
+            >
+              <View
+                style={{
+                  width: settings.handle.width,
+                  height: settings.handle.height,
+                  borderRadius: settings.handle.height / 2,
+                  backgroundColor: settings.handle.color,
+                }}
+              />
+            </Pressable>
+          ) : (
+            <View style={styles.noHandle} />
+          )}
           <View
             style={[
               styles.body,
@@ -145,6 +158,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', overflow: 'hidden' },
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  noHandle: { height: 20 },
   body: { flexShrink: 1 },
 });
 

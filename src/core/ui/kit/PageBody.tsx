@@ -28,8 +28,10 @@ export interface PageBodyProps {
    */
   readonly onNearEnd?: (() => void) | null;
   readonly nearEndDistance?: number;
-  /** A page of rows without a control: a keyboard can still reach it to scroll it. */
-  readonly keyboardScrollable?: boolean;
+  /** For a page with nothing focusable in it: the page itself takes the keyboard, to be scrolled by it. */
+  readonly focusable?: boolean;
+  /** What the page is called when it takes the keyboard itself. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
@@ -40,7 +42,8 @@ export function PageBody({
   style,
   onNearEnd,
   nearEndDistance = 300,
-  keyboardScrollable = false,
+  focusable,
+  accessibilityLabel,
   testID,
 }: PageBodyProps) {
   const theme = useTheme();
@@ -79,7 +82,8 @@ export function PageBody({
   return (
     <ScrollView
       testID={testID}
-      focusable={keyboardScrollable}
+      focusable={focusable}
+      accessibilityLabel={accessibilityLabel}
       {...(onNearEnd && {
         onScroll,
         scrollEventThrottle: 100,
