@@ -59,7 +59,7 @@ describe('a host and a guest at once: asking, allowing, connecting, disconnectin
     // The host watches the requests: only the seeded one waits.
     await visit(host.page, stack.baseUrl, '/host/requests');
     const cards = host.page.getByTestId('access-request');
-    await cards.filter({ hasText: 'Neema Kweka' }).waitFor({ timeout: 20_000 });
+    await cards.filter({ hasText: 'Zuhura Ally' }).waitFor({ timeout: 20_000 });
     assert.equal(await cards.count(), 1);
 
     // The guest asks with the shop's invitation code.
@@ -130,7 +130,7 @@ describe('a host and a guest at once: asking, allowing, connecting, disconnectin
     const host = await signedIn(AMINA);
     await visit(host.page, stack.baseUrl, '/host/net_home_amina/members');
     await host.page.getByTestId('members-canConnect').getByText('Juma Bakari').waitFor({ timeout: 20_000 });
-    await host.page.getByTestId('members-waiting').getByText('Neema Kweka').waitFor();
+    await host.page.getByTestId('members-waiting').getByText('Zuhura Ally').waitFor();
     await screenshot(host.page, 'host-trusted-people');
 
     await host.page.getByTestId('members-canConnect').getByTestId('member-row').click();

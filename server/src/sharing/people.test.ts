@@ -5,7 +5,6 @@ type Json = Record<string, any>;
 
 const AMINA = 'amina@demo.wivenda.app';
 const JUMA = 'juma@demo.wivenda.app';
-const NEEMA = 'neema@demo.wivenda.app';
 const HOME = 'net_home_amina';
 const SHOP = 'net_shop_amina';
 
@@ -66,7 +65,7 @@ describe('the host’s people: requests, live guests, members and the emergency 
     const amina = await as(AMINA);
     const juma = await as(JUMA);
     const seeded = (await amina.get('/access-requests')).body.requests;
-    expect(seeded).toMatchObject([{ guest: { name: 'Neema Kweka' }, guest_email_verified: false }]);
+    expect(seeded).toMatchObject([{ guest: { name: 'Zuhura Ally' }, guest_email_verified: false }]);
     expect((await amina.get('/dashboard')).body.pending_requests).toBe(1);
 
     await juma.post('/invitations/accept', { code: 'WV-7KQ4-M2XP', message: 'Habari!' });
@@ -94,11 +93,11 @@ describe('the host’s people: requests, live guests, members and the emergency 
 
   test('a declined request is gone and its guest cannot connect', async () => {
     const amina = await as(AMINA);
-    const neema = await as(NEEMA);
     const [request] = (await amina.get('/access-requests')).body.requests;
     expect((await amina.post(`/access-requests/${request.id}/reject`)).status).toBe(200);
     expect((await amina.get('/access-requests')).body.requests).toEqual([]);
-    expect((await neema.get('/connections')).body.connections[0].status).toBe('declined');
+    const zuhura = state.accounts.userByEmail('zuhura@guests.wivenda.app')!;
+    expect(state.guest.connections.get(zuhura.id)![0]!.status).toBe('declined');
     expect((await amina.get(`/networks/${HOME}/members`)).body.members.map((m: Json) => m.user.name)).toEqual(
       ['Juma Bakari'],
     );

@@ -1,4 +1,3 @@
-import { DEMO_ACCOUNTS } from '../accounts/seed';
 import type { AccountsState, UserRecord } from '../accounts/state';
 import type { JsonObject } from '../core/json';
 import { newConnectionId } from '../guest/invitations';
@@ -21,9 +20,9 @@ export class PeopleState {
 
   reset(accounts: AccountsState, guest: ServiceState['guest']): void {
     this.labels.clear();
-    // Neema asked for Amina's home and waits for her answer.
-    const neema = accounts.userByEmail(DEMO_ACCOUNTS[2].email)!;
-    guest.connections.set(neema.id, [
+    // A neighbour, who has no way to sign in here, asked for Amina's home and waits for her answer.
+    const zuhura = accounts.addUser({ name: 'Zuhura Ally', email: 'zuhura@guests.wivenda.app' }, null);
+    guest.connections.set(zuhura.id, [
       {
         id: newConnectionId(),
         network_id: 'net_home_amina',
@@ -35,7 +34,7 @@ export class PeopleState {
         region: 'Dar es Salaam',
         max_session_minutes: 120,
         access: { state: 'pending', expires_at: null },
-        message: 'Hi Amina, it is Neema from next door.',
+        message: 'Hi Amina, it is Zuhura from next door.',
         requested_at: new Date(Date.now() - 2 * 3_600_000).toISOString(),
         identity: { avatar: 'home', accent: 'kiln', place_label: 'Home Wi-Fi' },
         availability: { available_now: false },
