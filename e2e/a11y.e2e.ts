@@ -387,6 +387,36 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   },
+  ...(
+    [
+      ['host requests', '/host/requests', 'access-request'],
+      ['host trusted people', '/host/net_home_amina/members', 'member-row'],
+      ['host live guests', '/host/net_home_amina/sessions', 'recent-session'],
+      ['host member activity', '/host/member/con_juma_home', 'member-session'],
+    ] as const
+  ).map(([name, path, testId]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, path);
+      await visible(page.getByTestId(testId));
+      await settle(page);
+    },
+  })),
+  {
+    name: 'host member actions',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/net_home_amina/members');
+      await page.getByTestId('member-row').first().click({ timeout: 20_000 });
+      await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',
