@@ -14,6 +14,7 @@ import { API_PREFIX, type Env, type ServiceDeps } from './deps';
 import { foundationRoutes } from './foundation/routes';
 import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
+import { guestConnectionRoutes } from './guest/connectionRoutes';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -52,6 +53,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', supportRoutes(deps));
   api.route('/', rewardRoutes(deps));
   api.route('/', guestNetworkRoutes(deps));
+  api.route('/', guestConnectionRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

@@ -11,6 +11,7 @@ import { notificationsControl } from '../notifications/control';
 import { supportControl } from '../support/control';
 import { rewardsControl } from '../rewards/control';
 import { invitationsControl } from '../guest/invitationsControl';
+import { connectionControl } from '../guest/connectionControl';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -64,6 +65,7 @@ export function controlRoutes(deps: ServiceDeps) {
   routes.route('/', supportControl(deps));
   routes.route('/', rewardsControl(deps));
   routes.route('/', invitationsControl(deps));
+  routes.route('/', connectionControl(deps));
 
   return routes;
 }
