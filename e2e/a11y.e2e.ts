@@ -29,6 +29,11 @@ const allowed: readonly { rule: string; target: RegExp; why: string }[] = [
     target: /aria-label="(Change photo|Badilisha picha)"/,
     why: 'the profile photo is a button named for what it does; its visible content is the initials of the name',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /aria-label="(Use .+ of saved time|Tumia .+ za muda uliohifadhiwa)"/,
+    why: 'a saved-time tile shows the short length ("1h 30m") and is read as the whole one ("Use 1 h 30 min of saved time"), which a screen reader says as words',
+  },
 ];
 
 interface Finding {
@@ -133,6 +138,27 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       if (tab === 'home') return;
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForURL((url) => url.pathname === `/${tab}`);
+      await settle(page);
+    },
+  })),
+  ...(['page', 'permission sheet', 'unlock sheet'] as const).map((step): Visit => ({
+    name: `network detail, ${step}`,
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId('tab-connections').click();
+      await page.getByRole('button', { name: /Amina’s home/ }).click();
+      await page.waitForURL((url) => url.pathname === '/connections/con_juma_home');
+      await visible(page.getByRole('button', { name: say(language, 'Connect', 'Unganisha'), exact: true }));
+      if (step !== 'page') {
+        await page.getByRole('button', { name: say(language, 'Connect', 'Unganisha'), exact: true }).click();
+        await visible(page.getByRole('dialog'));
+      }
+      if (step === 'unlock sheet') {
+        await page.getByRole('button', { name: say(language, 'Continue', 'Endelea') }).click();
+        await visible(page.getByTestId('unlock-offer'));
+      }
       await settle(page);
     },
   })),
