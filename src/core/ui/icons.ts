@@ -192,6 +192,13 @@ export const appIcons = Object.freeze({
   restart_alt: material('restart-alt'),
   devices_other_outlined: material('devices-other'),
   system_update_outlined: material('system-update'),
+  // The host's people.
+  inbox_outlined: community('inbox-outline'),
+  group_add_outlined: material('group-add'),
+  timeline: material('timeline'),
+  play_circle_outline: material('play-circle-outline'),
+  back_hand_outlined: community('hand-back-left-outline'),
+  stop: material('stop'),
 });
 
 export type MaterialId = keyof typeof appIcons;
