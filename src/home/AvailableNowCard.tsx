@@ -58,7 +58,7 @@ export function AvailableNowCard({ connection }: { readonly connection: Connecti
       wordColour="ok"
       headline={headline}
     >
-      {HostTrustCard && <HostTrustCard connection={connection} />}
+      <HostTrustCard connection={connection} />
       <LinkDiagram
         state="idle"
         hostLabel={displayNameOf(connection)}

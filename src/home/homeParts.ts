@@ -13,7 +13,7 @@ export interface HomeFlowCaller {
  */
 export interface HomeParts {
   readonly NetworkCard: ComponentType<{ connection: Connection; live: boolean; onTap: () => void }>;
-  readonly HostTrustCard: ComponentType<{ connection: Connection }> | null;
+  readonly HostTrustCard: ComponentType<{ connection: Connection }>;
   readonly startConnectFlow: (caller: HomeFlowCaller, connection: Connection) => Promise<void>;
 }
 
