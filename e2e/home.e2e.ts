@@ -84,6 +84,7 @@ describe('the home tab in the browser', () => {
     await suite.stack.control('/reset', {});
     const { context, page } = await homeOf(JUMA);
     assert.deepEqual(await heroOf(page), ['AVAILABLE NOW', "Amina's internet is available"]);
+    await page.getByTestId('hero-available').getByText('Verified host').waitFor();
     assert.equal(await textOf(page, 'unlock-line'), 'Watch a short video to unlock 1 hour.');
     assert.deepEqual(await sectionTitles(page), ['YOUR NETWORKS', 'SHARE YOURS']);
     await page.getByTestId('home-networks').getByText('Baraka Studio').waitFor();
