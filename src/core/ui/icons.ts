@@ -157,6 +157,13 @@ export const appIcons = Object.freeze({
   // Sharing.
   check_box: material('check-box'),
   check_box_outline_blank: material('check-box-outline-blank'),
+
+  // The network dashboard.
+  tune: material('tune'),
+  add_link: material('add-link'),
+  laptop_outlined: material('laptop'),
+  router_outlined: material('router'),
+  devices_other_outlined: material('devices-other'),
   // The connect flow and a network's page.
   star: material('star'),
   flag_outlined: community('flag-outline'),
