@@ -92,7 +92,10 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
               one: '1 person is connected and will be disconnected.',
               other: `${connected} people are connected and will be disconnected.`,
             },
-            { one: 'Mtu 1 ameunganishwa na atakatwa.', other: `Watu ${connected} wameunganishwa na watakatwa.` },
+            {
+              one: 'Mtu 1 ameunganishwa na atakatwa.',
+              other: `Watu ${connected} wameunganishwa na watakatwa.`,
+            },
           ),
           strings.pick('Turn off', 'Zima'),
           {
@@ -160,7 +163,9 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
         state={status.diagram}
         hostLabel={strings.pick('Your internet', 'Intaneti yako')}
         hostDetail={
-          device !== null ? gatewayKindLabel(strings, device.kind) : strings.pick('No device yet', 'Bado hakuna kifaa')
+          device !== null
+            ? gatewayKindLabel(strings, device.kind)
+            : strings.pick('No device yet', 'Bado hakuna kifaa')
         }
         hostIcon={placeIcon(network.avatarKind)}
         guestLabel={peopleLine}
@@ -219,7 +224,10 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
             icon="person_add_alt"
             text={strings.plural(
               waiting,
-              { one: '1 person is waiting for your answer.', other: `${waiting} people are waiting for your answer.` },
+              {
+                one: '1 person is waiting for your answer.',
+                other: `${waiting} people are waiting for your answer.`,
+              },
               { one: 'Mtu 1 anasubiri jibu lako.', other: `Watu ${waiting} wanasubiri jibu lako.` },
             )}
             actionText={review}
@@ -228,7 +236,11 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
         </Banner>
       )}
       {device?.kind === 'phone' &&
-        (thisPhone === true ? <PhoneCardSlot /> : thisPhone === false ? <OtherPhoneCard device={device} /> : null)}
+        (thisPhone === true ? (
+          <PhoneCardSlot />
+        ) : thisPhone === false ? (
+          <OtherPhoneCard device={device} />
+        ) : null)}
       <HealthSlot networkId={id} />
       <Section>
         <TitledSection
@@ -241,7 +253,10 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
               <LiveGuestRowsSlot sessions={live.sessions} networkId={id} />
             ) : (
               <AppText variant="bodyMedium" style={{ color: palette.textSecondary }}>
-                {strings.pick('Nobody is using your internet right now.', 'Hakuna anayetumia intaneti yako sasa hivi.')}
+                {strings.pick(
+                  'Nobody is using your internet right now.',
+                  'Hakuna anayetumia intaneti yako sasa hivi.',
+                )}
               </AppText>
             )
           ) : live.failed ? (
@@ -320,7 +335,9 @@ function OtherPhoneCard({ device }: { readonly device: Gateway }) {
           />
           <View style={styles.gap12w} />
           <View style={styles.statusTexts}>
-            <AppText variant="titleSmall">{strings.pick('Shared from another phone', 'Inashirikiwa kutoka simu nyingine')}</AppText>
+            <AppText variant="titleSmall">
+              {strings.pick('Shared from another phone', 'Inashirikiwa kutoka simu nyingine')}
+            </AppText>
             <View style={styles.gap4} />
             <AppText variant="bodySmall">{`${name} · ${state}`}</AppText>
             <AppText variant="bodySmall" style={{ color: palette.textMuted }}>

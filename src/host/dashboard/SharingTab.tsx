@@ -38,7 +38,10 @@ export function SharingTab() {
       <StateView
         icon="wifi_tethering"
         tone="brand"
-        title={strings.pick('Share your internet with people you trust', 'Shiriki intaneti yako na watu unaowaamini')}
+        title={strings.pick(
+          'Share your internet with people you trust',
+          'Shiriki intaneti yako na watu unaowaamini',
+        )}
         body={strings.pick(
           'Family away from home, a colleague, a student in another town — let them use your internet safely. You approve everyone.',
           'Familia iliyo mbali, mfanyakazi mwenzako, mwanafunzi mji mwingine — waruhusu kutumia intaneti yako kwa usalama. Wewe ndiye unaidhinisha kila mtu.',

@@ -21,7 +21,10 @@ export function dashboardStatus(
   device: Gateway | null,
   now: Date = new Date(),
 ): DashboardStatus {
-  const ready = strings.pick('People you approved can connect now.', 'Watu uliowaidhinisha wanaweza kuunganisha sasa.');
+  const ready = strings.pick(
+    'People you approved can connect now.',
+    'Watu uliowaidhinisha wanaweza kuunganisha sasa.',
+  );
   if (network.adminDisabled) {
     return {
       title: strings.pick('This network was paused by Wivenda', 'Mtandao huu umesimamishwa na Wivenda'),
@@ -82,7 +85,11 @@ export const lastSeenText = (strings: AppLocalizations, time: Date | null, now: 
 export const peopleCount = (strings: AppLocalizations, count: number) =>
   count === 0
     ? strings.pick('No one yet', 'Bado hakuna')
-    : strings.plural(count, { one: '1 person', other: `${count} people` }, { one: 'Mtu 1', other: `Watu ${count}` });
+    : strings.plural(
+        count,
+        { one: '1 person', other: `${count} people` },
+        { one: 'Mtu 1', other: `Watu ${count}` },
+      );
 
 /** The two lines at the diagram's people end. */
 export function peopleLabel(
@@ -100,7 +107,8 @@ export function peopleLabel(
 }
 
 /** People on the network now: the live list can be ahead of the record's counter, and the counter ahead of the list. */
-export const peopleNow = (network: HostNetwork, liveCount: number) => Math.max(liveCount, network.activeSessions);
+export const peopleNow = (network: HostNetwork, liveCount: number) =>
+  Math.max(liveCount, network.activeSessions);
 
 /**
  * The requests waiting for this network. A request belongs to it by the network's id only: two networks may
@@ -121,7 +129,9 @@ export function sharedFromText(strings: AppLocalizations, device: Gateway | null
       'Chagua simu hii, kompyuta au Wivenda Box',
     );
   }
-  const state = device.online ? strings.pick('Online', 'Hewani') : lastSeenText(strings, device.lastSeenAt, now);
+  const state = device.online
+    ? strings.pick('Online', 'Hewani')
+    : lastSeenText(strings, device.lastSeenAt, now);
   return `${gatewayKindLabel(strings, device.kind)} · ${state}`;
 }
 

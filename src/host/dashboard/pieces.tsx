@@ -30,7 +30,10 @@ export function HealthSlot(_props: { readonly networkId: string }) {
   return null;
 }
 
-export function LiveGuestRowsSlot(_props: { readonly sessions: readonly Session[]; readonly networkId: string }) {
+export function LiveGuestRowsSlot(_props: {
+  readonly sessions: readonly Session[];
+  readonly networkId: string;
+}) {
   return null;
 }
 
@@ -38,6 +41,9 @@ export function MembersPreviewSlot(_props: { readonly networkId: string }) {
   return null;
 }
 
-export function EmergencyStopSlot(_props: { readonly network: HostNetwork; readonly gateways: readonly Gateway[] }) {
+export function EmergencyStopSlot(_props: {
+  readonly network: HostNetwork;
+  readonly gateways: readonly Gateway[];
+}) {
   return null;
 }

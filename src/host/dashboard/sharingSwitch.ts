@@ -72,17 +72,17 @@ export class SharingSwitches {
 }
 
 /**
- * Resolves once the query has new data or has failed once since `since`, or at once when nothing is fetching it
- * (nobody watches it, so no refetch comes).
+ * Resolves once an invalidated query has been read again (or has failed once), or at once when nobody watches
+ * it, so no refetch comes. Invalidating cancels a fetch already running, so the answer awaited is a new one.
  */
-export function untilReread(client: QueryClient, queryKey: QueryKey, since: number): Promise<void> {
+export function untilReread(client: QueryClient, queryKey: QueryKey): Promise<void> {
   const cache = client.getQueryCache();
   const settled = () => {
     const query = cache.find({ queryKey, exact: true });
     if (!query) return true;
-    const { dataUpdatedAt, errorUpdatedAt, fetchFailureCount, fetchStatus, isInvalidated } = query.state;
-    if (dataUpdatedAt >= since || errorUpdatedAt >= since || fetchFailureCount > 0) return true;
-    return fetchStatus === 'idle' && (!isInvalidated || query.getObserversCount() === 0);
+    const { fetchFailureCount, fetchStatus, isInvalidated } = query.state;
+    if (!isInvalidated || fetchFailureCount > 0) return true;
+    return fetchStatus === 'idle' && query.getObserversCount() === 0;
   };
   if (settled()) return Promise.resolve();
   return new Promise((resolve) => {
@@ -102,9 +102,8 @@ export const sharingSwitchesProvider = provider(
         await setSharingEnabled(container.read(apiServiceProvider), networkId, enabled);
       },
       reload: (networkId) => {
-        const since = Date.now();
         void invalidateAfterHostWrite(container.queryClient, 'sharingSwitch', networkId);
-        return untilReread(container.queryClient, hostKeys.network(networkId), since);
+        return untilReread(container.queryClient, hostKeys.network(networkId));
       },
     }),
 );
