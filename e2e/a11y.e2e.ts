@@ -246,6 +246,25 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   },
+  ...(['form', 'ready'] as const).map((step): Visit => ({
+    name: `invite ${step}`,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      // No screen leads here yet; the address is opened as a link would open it.
+      await page.evaluate(() => {
+        history.pushState(null, '', '/host/net_home_amina/invite');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await visible(page.getByText('Amina’s home'));
+      if (step === 'ready') {
+        await page.getByRole('button', { name: say(language, 'Create invitation', 'Unda mwaliko') }).click();
+        await visible(page.getByTestId('invitation-qr'));
+      }
+      await settle(page);
+    },
+  })),
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -14,6 +14,8 @@ export const PHONE = { width: 390, height: 844 } as const;
 export interface Stack {
   baseUrl: string;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** How the request log shows a one-time code that was sent ("***" and a fingerprint keyed by this run). */
+  logged(code: string): string;
   close(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack>
   });
   return {
     baseUrl,
+    logged: (code) => `***${createHmac('sha256', controlToken).update(code).digest('hex').slice(0, 10)}`,
     async control(path, body, method = body === undefined ? 'GET' : 'POST') {
       const answer = await fetch(`${baseUrl}/__control${path}`, {
         method,

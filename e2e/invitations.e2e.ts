@@ -53,6 +53,7 @@ describe('joining a network with an invitation, in the browser', () => {
   }
 
   for (const [name, typed, sent] of [
+    // Codes are logged as a fingerprint of this run's.
     ['a typed code', 'wv 7kq4 m2xp', { code: 'WV-7KQ4-M2XP' }],
     // The request log masks every token, so a link shows only that a token and nothing else went.
     ['an app link', 'wivenda://invite/tok_shop_approval', { token: '***' }],
@@ -64,9 +65,10 @@ describe('joining a network with an invitation, in the browser', () => {
       assert.equal(await page.getByLabel('Save as', { exact: true }).inputValue(), 'Amina’s shop');
       await page.getByRole('button', { name: 'Ask for access' }).click();
       await page.getByText('Request sent').waitFor();
+      const logged = 'code' in sent ? { code: suite.stack.logged(sent.code) } : sent;
       assert.deepEqual(await previewedBodies(), [
-        ['/invitations/preview', sent],
-        ['/invitations/accept', { ...sent, label: 'Amina’s shop' }],
+        ['/invitations/preview', logged],
+        ['/invitations/accept', { ...logged, label: 'Amina’s shop' }],
       ]);
 
       await page.getByRole('button', { name: 'Done' }).click();

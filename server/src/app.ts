@@ -18,6 +18,7 @@ import { sharingNetworkRoutes } from './sharing/networks';
 import { gatewayRoutes } from './sharing/gateways';
 import { sessionHistoryRoutes } from './guest/history';
 import { openNetworkRoutes } from './guest/openNetworks';
+import { sharingInvitationRoutes } from './sharing/invitations';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -61,6 +62,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', sharingNetworkRoutes(deps));
   api.route('/', gatewayRoutes(deps));
   api.route('/', openNetworkRoutes(deps));
+  api.route('/', sharingInvitationRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

@@ -30,6 +30,8 @@ export const HOST_WRITE_INVALIDATIONS = {
   gatewayRemoved: ['network'],
   guestDisconnected: ['sessions', 'network'],
   memberAction: ['members', 'network', 'sessions'],
+  invitationCreated: ['invitations'],
+  invitationRevoked: ['invitations'],
 } as const satisfies Record<string, readonly Target[]>;
 
 export type HostWrite = keyof typeof HOST_WRITE_INVALIDATIONS;

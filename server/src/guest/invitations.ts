@@ -4,6 +4,7 @@ import type { AccountsState } from '../accounts/state';
 import type { JsonObject } from '../core/json';
 
 export interface InvitationRecord {
+  id: string;
   code: string;
   token: string;
   hostId: string;
@@ -15,6 +16,9 @@ export interface InvitationRecord {
   expiresAt: number | null;
   maxUses: number | null;
   uses: number;
+  /** Who the host made it for; none for the seeded ones. */
+  label: string | null;
+  createdAt: number;
 }
 
 export interface OfferedNetwork {
@@ -30,6 +34,8 @@ export function canonicalCode(text: string): string {
 }
 
 const DAY = 86_400_000;
+// No 0/O or 1/I: a code is read out over the phone.
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** The invitations hosts have made, and the networks they offer, as seeded for the demo accounts. */
 export class InvitationsState {
@@ -54,7 +60,10 @@ export class InvitationsState {
       },
     });
     const now = Date.now();
-    const invitation = (fields: Partial<InvitationRecord> & Pick<InvitationRecord, 'code' | 'token'>) => ({
+    const invitation = (
+      fields: Partial<InvitationRecord> & Pick<InvitationRecord, 'code' | 'token'>,
+    ): InvitationRecord => ({
+      id: `inv_${fields.token.slice(4)}`,
       hostId: amina.id,
       networkId: 'net_shop_amina',
       state: 'active',
@@ -63,6 +72,8 @@ export class InvitationsState {
       expiresAt: now + 7 * DAY,
       maxUses: null,
       uses: 0,
+      label: null,
+      createdAt: now - DAY,
       ...fields,
     });
     this.invitations = [
@@ -82,6 +93,24 @@ export class InvitationsState {
     if (token !== null) return this.invitations.find((entry) => entry.token === token);
     if (code !== null) return this.invitations.find((entry) => entry.code === canonicalCode(code));
     return undefined;
+  }
+
+  /** A host's invitations of one network, newest first. */
+  ofNetwork(networkId: string): InvitationRecord[] {
+    // Reversed first, so that two made in the same millisecond still come newest first.
+    return this.invitations
+      .filter((entry) => entry.networkId === networkId)
+      .reverse()
+      .sort((a, b) => b.createdAt - a.createdAt);
+  }
+
+  /** A code and a token that no invitation has yet, seeded or made. */
+  freshKeys(): { code: string; token: string } {
+    for (;;) {
+      const code = Array.from(randomBytes(8), (byte) => CODE_LETTERS[byte % CODE_LETTERS.length]).join('');
+      const token = `tok_${randomBytes(12).toString('base64url')}`;
+      if (!this.find(code, null) && !this.find(null, token)) return { code, token };
+    }
   }
 
   stateOf(invitation: InvitationRecord, now = Date.now()): string {

@@ -172,6 +172,9 @@ export const appIcons = Object.freeze({
   wifi: material('wifi'),
   insights: material('insights'),
   power_settings_new: material('power-settings-new'),
+  chat_outlined: material('chat-bubble-outline'),
+  ios_share: material('ios-share'),
+  lock_clock_outlined: material('lock-clock'),
 });
 
 export type MaterialId = keyof typeof appIcons;

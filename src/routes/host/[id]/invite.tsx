@@ -1,3 +1,7 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { InviteScreen } from '@/host/invitations/InviteScreen';
 
-export default pendingScreen('InviteScreen');
+export default function InviteRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <InviteScreen networkId={typeof id === 'string' ? id : ''} />;
+}

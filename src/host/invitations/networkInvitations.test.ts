@@ -1,0 +1,193 @@
+import { ApiException } from '@/core/api/apiException';
+import { AppConfig } from '@/core/api/remoteConfig';
+import type { Json, JsonMap } from '@/core/model/json';
+import { makeTestContainer } from '@/test/testContainer';
+import { FakeHostApi } from '../fakeHostApi';
+import { hostKeys } from '../hostQueries';
+import { Invitation } from './invitation';
+import type { InvitationChoices } from './invitationsApi';
+import { effectiveValidityHours, inviteMaxHours, offeredValidityHours } from './inviteChoices';
+import { cancelInvitation, networkInvitationsProvider, submitInvitation } from './networkInvitations';
+
+const UNTOUCHED: InvitationChoices = {
+  accessDays: null,
+  autoApprove: false,
+  validityHours: 24,
+  label: null,
+  people: 1,
+};
+const MADE = { invitation: { id: 'inv1', token: 'tok_abcdef', code: 'WV-7KQ4-M2XP' } };
+
+function setUp(fake: FakeHostApi) {
+  const container = makeTestContainer({ overrides: [fake.override()] });
+  const client = container.queryClient;
+  const keys = {
+    invitations: hostKeys.networkInvitations('n1'),
+    otherInvitations: hostKeys.networkInvitations('n2'),
+    network: hostKeys.network('n1'),
+    networks: hostKeys.networks,
+  };
+  for (const key of Object.values(keys)) client.setQueryData(key, []);
+  const stale = () =>
+    Object.entries(keys)
+      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+      .map(([name]) => name);
+  return { container, stale };
+}
+
+describe('a network’s invitations', () => {
+  it('the list reads `invitations`, skipping items that are not objects', async () => {
+    const fake = new FakeHostApi({
+      'GET /networks/n%2F1/invitations': { invitations: [{ id: 'a' }, 'b', null, { id: 'c' }] },
+    });
+    const { container } = setUp(fake);
+    const list = await container.queryClient.fetchQuery(networkInvitationsProvider(container, 'n/1'));
+    expect(list.map((invitation) => invitation.id)).toEqual(['a', 'c']);
+  });
+
+  it('the untouched form sends lasting access as null and no label, in the service’s order', async () => {
+    const fake = new FakeHostApi({ 'POST /networks/n1/invitations': MADE });
+    const { container, stale } = setUp(fake);
+    const made = await submitInvitation(container, 'n1', UNTOUCHED);
+    expect(made.token).toBe('tok_abcdef');
+    const [sent] = fake.sent;
+    expect(sent!.path).toBe('/networks/n1/invitations');
+    expect(JSON.stringify(sent!.body)).toBe(
+      '{"expires_in_hours":24,"max_uses":1,"auto_approve":false,"access_days":null}',
+    );
+    expect(stale()).toEqual(['invitations']);
+  });
+
+  it('every choice goes into the body, the label first', async () => {
+    const fake = new FakeHostApi({ 'POST /networks/n1/invitations': MADE });
+    const { container } = setUp(fake);
+    await submitInvitation(container, 'n1', {
+      accessDays: 7,
+      autoApprove: true,
+      validityHours: 72,
+      label: 'My sister',
+      people: 3,
+    });
+    expect(JSON.stringify(fake.sent[0]!.body)).toBe(
+      '{"label":"My sister","expires_in_hours":72,"max_uses":3,"auto_approve":true,"access_days":7}',
+    );
+  });
+
+  it.each<[string, JsonMap]>([
+    ['no invitation', { ok: true }],
+    ['a null invitation', { invitation: null }],
+    ['an invitation that is a text', { invitation: 'inv1' }],
+    ['an empty invitation', { invitation: {} }],
+    [
+      'an invitation with nothing to pass on',
+      { invitation: { id: 'inv1', label: 'Tavina', state: 'active' } },
+    ],
+  ])('an answer with %s fails and makes nothing stale', async (_name, answer) => {
+    const fake = new FakeHostApi({ 'POST /networks/n1/invitations': answer });
+    const { container, stale } = setUp(fake);
+    await expect(submitInvitation(container, 'n1', UNTOUCHED)).rejects.toBeInstanceOf(ApiException);
+    expect(stale()).toEqual([]);
+  });
+
+  it('a refused creation passes its error on and makes nothing stale', async () => {
+    const fake = new FakeHostApi({ 'POST /networks/n1/invitations': new ApiException('invitation_limit') });
+    const { container, stale } = setUp(fake);
+    await expect(submitInvitation(container, 'n1', UNTOUCHED)).rejects.toEqual(
+      new ApiException('invitation_limit'),
+    );
+    expect(stale()).toEqual([]);
+  });
+
+  it('cancelling revokes by id with an empty body and makes only that network’s list stale', async () => {
+    const fake = new FakeHostApi();
+    const { container, stale } = setUp(fake);
+    await cancelInvitation(container, 'n1', new Invitation({ id: 'inv 1' }));
+    expect(fake.sent).toEqual([{ method: 'POST', path: '/invitations/inv%201/revoke', body: {} }]);
+    expect(stale()).toEqual(['invitations']);
+  });
+
+  it('an invitation without an id is never revoked as "null"', async () => {
+    const fake = new FakeHostApi();
+    const { container, stale } = setUp(fake);
+    await expect(cancelInvitation(container, 'n1', new Invitation({ id: null }))).rejects.toEqual(
+      new ApiException('missing_id'),
+    );
+    expect(fake.sent).toEqual([]);
+    expect(stale()).toEqual([]);
+  });
+});
+
+describe('the Invitation record', () => {
+  it('reads its defaults from an empty map', () => {
+    const empty = new Invitation({});
+    expect({
+      id: empty.id,
+      token: empty.token,
+      code: empty.code,
+      link: empty.link,
+      label: empty.label,
+      accessDays: empty.accessDays,
+      maxUses: empty.maxUses,
+      uses: empty.uses,
+      expiresAt: empty.expiresAt,
+      autoApprove: empty.autoApprove,
+      state: empty.state,
+      share: empty.share,
+    }).toEqual({
+      id: null,
+      token: null,
+      code: null,
+      link: null,
+      label: null,
+      accessDays: null,
+      maxUses: 1,
+      uses: 0,
+      expiresAt: null,
+      autoApprove: false,
+      state: 'null',
+      share: null,
+    });
+  });
+
+  it.each<[Json, boolean]>([
+    [{}, true],
+    [[], false],
+    ['text', false],
+    [null, false],
+  ])('a share value %j is a record: %p', (share, record) => {
+    expect(new Invitation({ share }).share !== null).toBe(record);
+  });
+
+  it('a share record with an empty Swahili text has no Swahili message', () => {
+    expect(new Invitation({ share: { text: 'Come', text_sw: '' } }).share?.textSw).toBeNull();
+  });
+});
+
+describe('the validity the form offers and sends', () => {
+  it.each<[Json | undefined, number]>([
+    [undefined, 168],
+    [null, 168],
+    [72, 72],
+    ['72', 72],
+    [12.9, 12],
+    // A setting the app cannot use gives the default, so the form always has a validity to offer.
+    ['lots', 168],
+    [0, 168],
+    [-3, 168],
+    [true, 168],
+  ])('"invite.max_hours" %j gives %i', (value, hours) => {
+    const settings: JsonMap = value === undefined ? {} : { 'invite.max_hours': value };
+    expect(inviteMaxHours(new AppConfig({ settings }))).toBe(hours);
+  });
+
+  it.each<[number, number[], number, number]>([
+    [168, [1, 24, 72, 168], 24, 24],
+    [72, [1, 24, 72], 168, 72],
+    [72, [1, 24, 72], 1, 1],
+    [12, [1], 24, 1],
+    [500, [1, 24, 72, 168], 168, 168],
+  ])('a maximum of %i offers %j; the choice %i is sent as %i', (max, offered, chosen, sent) => {
+    expect(offeredValidityHours(max)).toEqual(offered);
+    expect(effectiveValidityHours(chosen, max)).toBe(sent);
+  });
+});
