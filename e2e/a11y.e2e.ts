@@ -277,6 +277,35 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  ...(
+    [
+      [
+        'gateway setup',
+        '/host/net_home_amina/gateway',
+        'Where should your internet be shared from?',
+        'Intaneti yako ishirikiwe kutoka wapi?',
+      ],
+      [
+        'sharing device',
+        '/host/net_home_amina/device',
+        'Allow direct connections',
+        'Ruhusu miunganisho ya moja kwa moja',
+      ],
+    ] as const
+  ).map(([name, path, en, sw]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.evaluate((wanted) => {
+        history.pushState(null, '', wanted);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+      await visible(page.getByText(say(language, en, sw), { exact: true }));
+      await settle(page);
+    },
+  })),
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',

@@ -19,6 +19,7 @@ import { gatewayRoutes } from './sharing/gateways';
 import { sessionHistoryRoutes } from './guest/history';
 import { openNetworkRoutes } from './guest/openNetworks';
 import { sharingInvitationRoutes } from './sharing/invitations';
+import { deviceRoutes } from './sharing/devices';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -63,6 +64,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', gatewayRoutes(deps));
   api.route('/', openNetworkRoutes(deps));
   api.route('/', sharingInvitationRoutes(deps));
+  api.route('/', deviceRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

@@ -9,6 +9,7 @@ import { OpenNetworksState } from './guest/openNetworks';
 import { NotificationsState } from './notifications/state';
 import { RewardsState } from './rewards/state';
 import { SharingState } from './sharing/state';
+import { GatewayDevices } from './sharing/devices';
 import { SupportState } from './support/state';
 
 /** Everything the stand-in knows, in memory, one slice per area; `reset` puts every slice back to its seed. */
@@ -21,6 +22,7 @@ export class ServiceState {
   readonly sessionHistory = new SessionHistoryState();
   readonly openNetworks = new OpenNetworksState();
   readonly sharing = new SharingState();
+  readonly gatewayDevices = new GatewayDevices();
   readonly support = new SupportState();
   readonly rewards: RewardsState;
   readonly requests = new RequestLog();
@@ -48,6 +50,7 @@ export class ServiceState {
     this.sessionHistory.reset(this.accounts);
     this.openNetworks.reset();
     this.sharing.reset(this.accounts);
+    this.gatewayDevices.reset();
     this.support.reset();
     this.rewards.reset();
     this.requests.clear();

@@ -19,7 +19,7 @@ describe('route table', () => {
     ['/help/saved-time', 'Videos and saved time'],
     ['/help', 'Help & support'],
     ['/host/member/gateway', 'MemberActivityScreen'],
-    ['/host/net_1/gateway', 'GatewaySetupScreen'],
+    ['/host/net_1/gateway', 'Where should your internet be shared from?'],
     ['/host/requests', 'AccessRequestsScreen'],
     ['/profile/edit', 'Edit profile'],
   ])('%s opens %s', async (url, name) => {

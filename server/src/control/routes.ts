@@ -12,6 +12,7 @@ import { supportControl } from '../support/control';
 import { rewardsControl } from '../rewards/control';
 import { invitationsControl } from '../guest/invitationsControl';
 import { sharingControl } from '../sharing/control';
+import { devicesControl } from '../sharing/devicesControl';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -66,6 +67,7 @@ export function controlRoutes(deps: ServiceDeps) {
   routes.route('/', rewardsControl(deps));
   routes.route('/', invitationsControl(deps));
   routes.route('/', sharingControl(deps));
+  routes.route('/', devicesControl(deps));
 
   return routes;
 }

@@ -160,10 +160,6 @@ export const appIcons = Object.freeze({
 
   // The network dashboard.
   tune: material('tune'),
-  add_link: material('add-link'),
-  laptop_outlined: material('laptop'),
-  router_outlined: material('router'),
-  devices_other_outlined: material('devices-other'),
   // The connect flow and a network's page.
   star: material('star'),
   flag_outlined: community('flag-outline'),
@@ -175,6 +171,20 @@ export const appIcons = Object.freeze({
   chat_outlined: material('chat-bubble-outline'),
   ios_share: material('ios-share'),
   lock_clock_outlined: material('lock-clock'),
+  // Sharing devices and their health.
+  laptop_outlined: material('laptop'),
+  router_outlined: community('router-wireless'),
+  desktop_windows_outlined: material('desktop-windows'),
+  laptop_mac_outlined: material('laptop-mac'),
+  terminal: material('terminal'),
+  cable_outlined: community('ethernet-cable'),
+  sticky_note_2_outlined: community('sticker-outline'),
+  battery_charging_full_outlined: material('battery-charging-full'),
+  battery_alert_outlined: material('battery-alert'),
+  restart_alt: material('restart-alt'),
+  devices_other_outlined: material('devices-other'),
+  add_link: material('add-link'),
+  system_update_outlined: material('system-update'),
 });
 
 export type MaterialId = keyof typeof appIcons;

@@ -102,7 +102,7 @@ describe('the tab', () => {
     await act(() => container.queryClient.invalidateQueries({ queryKey: hostKeys.networks }));
     expect(await screen.findByText('1 person is using your internet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Duka' })).toBeNull();
-    expect(gets(fake).filter((path) => path.startsWith('/networks/'))).toEqual([
+    expect(gets(fake).filter((path) => /^\/networks\/[^/]+$/.test(path))).toEqual([
       '/networks/n1',
       '/networks/n2',
       '/networks/n1',
@@ -250,6 +250,7 @@ describe('the phone card', () => {
   it('describes the other phone when this phone shares another network', async () => {
     await open(withPhone(), { host: await pairedTo('n9') });
     const card = await screen.findByTestId('other-phone-card');
+    expect(screen.queryByTestId('phone-sharing-card')).toBeNull();
     expect(within(card).getByText('Shared from another phone')).toBeOnTheScreen();
     expect(within(card).getByText('Pixel 8 · Online')).toBeOnTheScreen();
   });
@@ -257,13 +258,13 @@ describe('the phone card', () => {
   it('describes it too when this phone is not paired at all, and asks the channel nothing for a box', async () => {
     await open(withPhone(), { host: new HostStandIn() });
     expect(await screen.findByTestId('other-phone-card')).toBeOnTheScreen();
+    expect(screen.queryByTestId('phone-sharing-card')).toBeNull();
   });
 
-  it('shows no description of another phone when this phone is the network’s gateway', async () => {
-    const host = await pairedTo('n1');
-    await open(withPhone(), { host });
-    await screen.findByTestId('dashboard-status');
-    await waitFor(() => expect(host.calls).toContain('status'));
+  it('shows this phone’s own card, and no description of another, when this phone is the network’s gateway', async () => {
+    await open(withPhone(), { host: await pairedTo('n1') });
+    expect(await screen.findByTestId('phone-sharing-card')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: /^This phone is sharing/ })).toBeOnTheScreen();
     expect(screen.queryByTestId('other-phone-card')).toBeNull();
   });
 

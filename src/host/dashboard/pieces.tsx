@@ -1,6 +1,11 @@
+import { StyleSheet, View } from 'react-native';
 import type { JsonModel, Session } from '@/core/model/models';
 import type { Gateway } from '../gateways/gateway';
+import { useNetworkHealth } from '../health/networkHealth';
+import { shownRecommendations } from '../health/recommendation';
+import { ReliabilitySection } from '../health/ReliabilitySection';
 import type { HostNetwork } from '../hostNetwork';
+import { PhoneSharingCard } from '../phone/PhoneSharingCard';
 
 // The dashboard's places for the pieces the other host pages own. Each draws nothing (or answers "no value")
 // until its page's resource exists; the dashboard around them does not change when they arrive.
@@ -22,12 +27,17 @@ export function useWaitingRequests(): readonly JsonModel[] | undefined {
 }
 
 /** The card of this phone's own sharing service, when this phone is the network's gateway. */
-export function PhoneCardSlot() {
-  return null;
-}
+export const PhoneCardSlot = PhoneSharingCard;
 
-export function HealthSlot(_props: { readonly networkId: string }) {
-  return null;
+export function HealthSlot({ networkId }: { readonly networkId: string }) {
+  const { data } = useNetworkHealth(networkId);
+  // The section draws nothing without advice; its gap goes with it.
+  if (!data || shownRecommendations(data.recommendations).length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <ReliabilitySection networkId={networkId} />
+    </View>
+  );
 }
 
 export function LiveGuestRowsSlot(_props: {
@@ -47,3 +57,5 @@ export function EmergencyStopSlot(_props: {
 }) {
   return null;
 }
+
+const styles = StyleSheet.create({ section: { marginTop: 28 } });

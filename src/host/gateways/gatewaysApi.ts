@@ -35,6 +35,7 @@ export async function deleteGateway(api: ApiService, gatewayId: string): Promise
   await api.client.deleteJson(`/gateways/${idSegment(gatewayId)}`);
 }
 
-export async function repairGateway(api: ApiService, gatewayId: string): Promise<void> {
-  await api.client.postJson(`/gateways/${idSegment(gatewayId)}/repair`, {});
+/** The answer carries the gateway's new pairing code, read as a creation's answer is. */
+export async function repairGateway(api: ApiService, gatewayId: string): Promise<CreatedGateway> {
+  return new CreatedGateway(await api.client.postJson(`/gateways/${idSegment(gatewayId)}/repair`, {}));
 }

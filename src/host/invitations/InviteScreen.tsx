@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useAppConfig } from '@/core/api/remoteConfig';
-import { nameOf } from '@/core/model/models';
 import { authStateProvider } from '@/core/state/authState';
 import { useContainer, useNotifier } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
@@ -18,13 +17,13 @@ import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
 import { useHostNetwork } from '../networks/hostNetworks';
+import { firstWordOfName } from '../networks/newNetworkForm';
 import type { Invitation } from './invitation';
 import { InvitationReadyView } from './InvitationReadyView';
 import { InvitationTermsCard } from './InvitationTermsCard';
 import {
   accessChoices,
   effectiveValidityHours,
-  firstWordOf,
   INITIAL_VALIDITY_HOURS,
   inviteMaxHours,
   peopleChoices,
@@ -49,7 +48,7 @@ export function InviteScreen({ networkId, platform }: InviteScreenProps) {
   const mounted = useMountedRef();
   const network = useHostNetwork(networkId).data?.network ?? null;
   const hostName = useNotifier(authStateProvider, (state) =>
-    firstWordOf(state.user === null ? '' : nameOf(state.user)),
+    firstWordOfName(state.user),
   );
   const maxHours = inviteMaxHours(useAppConfig());
 

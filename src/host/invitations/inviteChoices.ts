@@ -85,7 +85,3 @@ export function usedByText(strings: AppLocalizations, maxUses: number): string {
     { one: 'Mtu 1', other: `Watu ${maxUses}` },
   );
 }
-
-/** The first word of the signed-in user's name, the host's name in what the guest reads. */
-export const firstWordOf = (name: string | null | undefined): string =>
-  (name ?? '').trim().split(' ')[0] ?? '';

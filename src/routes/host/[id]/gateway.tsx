@@ -1,3 +1,7 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { GatewaySetupRoute } from '@/host/setup/GatewaySetupRoute';
 
-export default pendingScreen('GatewaySetupScreen');
+export default function GatewaySetupPage() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <GatewaySetupRoute networkId={String(id ?? '')} />;
+}
