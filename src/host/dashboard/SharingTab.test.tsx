@@ -167,6 +167,21 @@ describe('the dashboard', () => {
     expect(screen.queryByText(/waiting for your answer/)).toBeNull();
   });
 
+  it('speaks Swahili throughout', async () => {
+    await open(oneNetwork({ ...home, stats: { ...home.stats, active_sessions: 2, pending_requests: 1 } }), {
+      locale: 'sw',
+    });
+    expect(await screen.findByText('Watu 2 wanatumia intaneti yako')).toBeOnTheScreen();
+    expect(screen.getByTestId('figure-using')).toHaveTextContent('2 kati ya 2Wanaotumia sasa');
+    expect(screen.getByTestId('figure-data')).toHaveTextContent('700 MBData leo');
+    expect(screen.getByTestId('figure-waiting')).toHaveTextContent('1WanakusubiriKagua');
+    expect(screen.getByText('Mtu 1 anasubiri jibu lako.')).toBeOnTheScreen();
+    for (const text of ['Mwalike mtu', 'Inashirikiwa kutoka', 'Takwimu za kushiriki', 'Wivenda Box · Hewani'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Kushiriki' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mipangilio ya mtandao')).toBeOnTheScreen();
+  });
+
   it('a network paused by the service: the paused status, a switch that cannot be turned, the support banner', async () => {
     await open(oneNetwork({ ...home, admin_disabled: true }));
     expect(await screen.findByText('This network was paused by Wivenda')).toBeOnTheScreen();
