@@ -306,6 +306,28 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  ...(
+    [
+      ['network settings, hours on', '/host/net_home_amina/settings'],
+      ['sharing statistics', '/host/net_home_amina/stats'],
+    ] as const
+  ).map(([name, path]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, path);
+      if (path.endsWith('/settings'))
+        await page
+          .getByRole('switch', {
+            name: new RegExp(say(language, '^Only share at certain times', '^Shiriki kwa nyakati fulani tu')),
+          })
+          .click({ timeout: 20_000 });
+      else await visible(page.getByText(say(language, 'Nothing yet.', 'Bado hakuna kitu.')));
+      await settle(page);
+    },
+  })),
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',

@@ -16,6 +16,7 @@ import { sessionRoutes } from './guest/routes';
 import { guestNetworkRoutes } from './guest/networkRoutes';
 import { sharingNetworkRoutes } from './sharing/networks';
 import { gatewayRoutes } from './sharing/gateways';
+import { networkSettingsRoutes } from './sharing/settings';
 import { sessionHistoryRoutes } from './guest/history';
 import { openNetworkRoutes } from './guest/openNetworks';
 import { sharingInvitationRoutes } from './sharing/invitations';
@@ -62,6 +63,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', guestNetworkRoutes(deps));
   api.route('/', sharingNetworkRoutes(deps));
   api.route('/', gatewayRoutes(deps));
+  api.route('/', networkSettingsRoutes(deps));
   api.route('/', openNetworkRoutes(deps));
   api.route('/', sharingInvitationRoutes(deps));
   api.route('/', deviceRoutes(deps));

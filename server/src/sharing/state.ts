@@ -62,12 +62,15 @@ export class SharingState {
   gateways = new Map<string, JsonObject[]>();
   /** The pairing code of each gateway that has not paired yet, by gateway id. */
   pairingCodes = new Map<string, string>();
+  /** The per-day usage the statistics show, by network id; empty unless a test seeds it. */
+  dailyUsage = new Map<string, JsonObject[]>();
 
   reset(accounts: AccountsState): void {
     this.networks.clear();
     this.pendingRequests.clear();
     this.gateways.clear();
     this.pairingCodes.clear();
+    this.dailyUsage.clear();
     const amina = accounts.userByEmail(DEMO_ACCOUNTS[0].email)!;
     const homeNetwork = freshNetwork({
       id: 'net_home_amina',

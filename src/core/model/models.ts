@@ -123,6 +123,21 @@ export class CurrentUser extends JsonModel {
   get hasPremium(): boolean {
     return this.userPremium !== null;
   }
+
+  /** The Business plan; none without one. */
+  get business(): JsonMap | null {
+    const business = this.json.business;
+    return business === null || business === undefined ? null : asJsonMap(business);
+  }
+
+  get businessName(): string | null {
+    return nonEmptyText(this.business?.name);
+  }
+
+  /** How many customers may use a network at once; 0 without a business plan. */
+  get businessMaxGuests(): number {
+    return asInt(this.business?.max_guests);
+  }
 }
 
 export class Dashboard extends JsonModel {

@@ -98,6 +98,9 @@ export const appIcons = Object.freeze({
   wifi_find_outlined: material('wifi-find'),
   qr_code_scanner: material('qr-code-scanner'),
   add: material('add'),
+  add_link: material('add-link'),
+  place_outlined: material('place'),
+  payments_outlined: material('payments'),
   star_outline: material('star-outline'),
   toggle_on_outlined: community('toggle-switch-outline'),
   calendar_today_outlined: community('calendar-outline'),
@@ -183,7 +186,6 @@ export const appIcons = Object.freeze({
   battery_alert_outlined: material('battery-alert'),
   restart_alt: material('restart-alt'),
   devices_other_outlined: material('devices-other'),
-  add_link: material('add-link'),
   system_update_outlined: material('system-update'),
 });
 
