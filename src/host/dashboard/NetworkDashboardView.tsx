@@ -5,7 +5,6 @@ import { idSegment } from '@/core/api/paths';
 import { nameOf, presentIdOf } from '@/core/model/models';
 import { push } from '@/core/navigation';
 import { useContainer } from '@/core/state/scope';
-import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { useStrings } from '@/core/text/useStrings';
 import { formatBytes } from '@/core/ui/format';
 import { AppCard } from '@/core/ui/kit/AppCard';
@@ -28,6 +27,7 @@ import { useMountedRef } from '@/core/ui/useMounted';
 import { firstPairedGateway, gatewayKindLabel, type Gateway } from '../gateways/gateway';
 import type { HostNetwork } from '../hostNetwork';
 import {
+  couldNotLoadText,
   dashboardStatus,
   lastSeenText,
   peopleLabel,
@@ -56,9 +56,6 @@ export interface NetworkDashboardViewProps {
   readonly networks: readonly HostNetwork[];
   readonly onSelect: (networkId: string) => void;
 }
-
-const couldNotLoad = (strings: AppLocalizations) =>
-  strings.pick('Couldn’t load this. Pull down to try again.', 'Imeshindwa kupakia. Vuta chini ujaribu tena.');
 
 /** One hosted network: its state, its switch, its figures, who uses it and the way to every page of it. */
 export function NetworkDashboardView({ network, gateways, networks, onSelect }: NetworkDashboardViewProps) {
@@ -261,7 +258,7 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
             )
           ) : live.failed ? (
             <AppText variant="bodyMedium" style={{ color: palette.textSecondary }}>
-              {couldNotLoad(strings)}
+              {couldNotLoadText(strings)}
             </AppText>
           ) : live.loading ? (
             <LoadingSkeleton height={56} count={1} />

@@ -78,6 +78,9 @@ export function dashboardStatus(
   };
 }
 
+export const couldNotLoadText = (strings: AppLocalizations) =>
+  strings.pick('Couldn’t load this. Pull down to try again.', 'Imeshindwa kupakia. Vuta chini ujaribu tena.');
+
 export const lastSeenText = (strings: AppLocalizations, time: Date | null, now: Date = new Date()) =>
   strings.pick('Last seen ', 'Kilionekana mara ya mwisho ') + formatRelativeTime(strings, time, now);
 
