@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { ARTIFACTS, markOnboarded, openPhonePage, signInByScript, withStackAndBrowser } from './harness';
+import {
+  ARTIFACTS,
+  markOnboarded,
+  openPhonePage,
+  signInByScript,
+  waitForText,
+  withStackAndBrowser,
+  type Stack,
+} from './harness';
 
 type Theme = 'light' | 'dark';
 type Language = 'en' | 'sw';
@@ -44,7 +52,7 @@ interface Visit {
   readonly account?: string;
   readonly onboarded?: boolean;
   /** Waits until the screen is drawn and settled; may act on it (go to step two, open a sheet). */
-  readonly ready: (page: Page, language: Language) => Promise<void>;
+  readonly ready: (page: Page, language: Language, stack: Stack) => Promise<void>;
 }
 
 const say = (language: Language, en: string, sw: string) => (language === 'sw' ? sw : en);
@@ -87,6 +95,30 @@ async function openInApp(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await page.waitForURL((url) => url.pathname === path);
+  await settle(page);
+}
+
+/** Juma's running session (saved time pays for it), on a fresh service, opened on the session page. */
+async function liveSession(page: Page, stack: Stack) {
+  await stack.control('/reset', {});
+  await signInByScript(stack, page, 'juma@demo.wivenda.app');
+  await page.goto(`${stack.baseUrl}/dev/connection`);
+  await waitForText(page, 'bench-ready', 'yes');
+  await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+  await waitForText(page, 'bench-phase', 'needsReward');
+  await page.getByRole('button', { name: 'Connect with 60 saved minutes' }).click();
+  await waitForText(page, 'bench-phase', 'connected');
+  await page.goto(stack.baseUrl);
+  await pastSplash(page, '/home');
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __wivendaConnection?: () => { phase: string } }).__wivendaConnection?.()
+        .phase === 'connected',
+    undefined,
+    { timeout: 20_000, polling: 100 },
+  );
+  await openInApp(page, '/session');
+  await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
   await settle(page);
 }
 
@@ -328,6 +360,75 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  {
+    name: 'session, not connected',
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/session');
+      await visible(page.getByText(say(language, "You're not connected", 'Hujaunganishwa')));
+      await settle(page);
+    },
+  },
+  {
+    name: 'session, live',
+    location: '/dev/connection',
+    account: 'juma@demo.wivenda.app',
+    ready: (page, _language, stack) => liveSession(page, stack),
+  },
+  {
+    name: 'session, ended',
+    location: '/dev/connection',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language, stack) => {
+      await liveSession(page, stack);
+      await page.getByRole('button', { name: say(language, 'Disconnect', 'Tenganisha') }).click();
+      await visible(page.getByTestId('session-ended'));
+      await settle(page);
+    },
+  },
+  {
+    name: 'session, add-time sheet',
+    location: '/dev/connection',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language, stack) => {
+      await liveSession(page, stack);
+      await page.getByRole('button', { name: say(language, 'Add time', 'Ongeza muda') }).click();
+      await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
+  ...(
+    [
+      ['host requests', '/host/requests', 'access-request'],
+      ['host trusted people', '/host/net_home_amina/members', 'member-row'],
+      ['host live guests', '/host/net_home_amina/sessions', 'recent-session'],
+      ['host member activity', '/host/member/con_juma_home', 'member-session'],
+    ] as const
+  ).map(([name, path, testId]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, path);
+      await visible(page.getByTestId(testId));
+      await settle(page);
+    },
+  })),
+  {
+    name: 'host member actions',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/net_home_amina/members');
+      await page.getByTestId('member-row').first().click({ timeout: 20_000 });
+      await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',
@@ -417,7 +518,7 @@ describe('accessibility of every screen (axe-core)', () => {
         it(`${visit.name}, ${theme}, ${language}: no critical or serious finding`, async () => {
           const { context, page } = await open(suite, { theme, language, ...visit });
           await page.goto(suite.stack.baseUrl + (visit.locationFor?.(theme) ?? visit.location));
-          await visit.ready(page, language);
+          await visit.ready(page, language, suite.stack);
           const blocking = await audit(page, `${visit.name} | ${theme} | ${language}`);
           await context.close();
           assert.deepEqual(blocking, []);

@@ -53,12 +53,11 @@ export function freshNetwork(fields: JsonObject): JsonObject {
 }
 
 /**
- * Per user: the networks they host, as the API sends them, and the access requests waiting for them; per
- * network: its gateways, in the order they were made.
+ * Per user: the networks they host, as the API sends them; per network: its gateways, in the order they were
+ * made. The access requests waiting for a host are their guests' pending connections (people.ts).
  */
 export class SharingState {
   networks = new Map<string, JsonObject[]>();
-  pendingRequests = new Map<string, number>();
   gateways = new Map<string, JsonObject[]>();
   /** The pairing code of each gateway that has not paired yet, by gateway id. */
   pairingCodes = new Map<string, string>();
@@ -67,7 +66,6 @@ export class SharingState {
 
   reset(accounts: AccountsState): void {
     this.networks.clear();
-    this.pendingRequests.clear();
     this.gateways.clear();
     this.pairingCodes.clear();
     this.dailyUsage.clear();
@@ -105,7 +103,6 @@ export class SharingState {
         direct_endpoint: null,
       },
     ]);
-    this.pendingRequests.set(amina.id, 1);
   }
 
   networksOf(userId: string): JsonObject[] {

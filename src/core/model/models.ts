@@ -90,6 +90,10 @@ export class Session extends JsonModel {
   get duration(): number {
     return this.durationSeconds();
   }
+
+  get bytesTotal(): number {
+    return asInt(this.json.bytes_rx) + asInt(this.json.bytes_tx);
+  }
 }
 
 export class Connection extends JsonModel {}

@@ -71,6 +71,11 @@ export function formatDayMonth(date: Date | null | undefined): string {
   return pattern(date, 'd MMM');
 }
 
+/** "Mar 2024", or an em dash without a date. */
+export function formatMonthYear(date: Date | null | undefined): string {
+  return pattern(date, 'MMM yyyy');
+}
+
 /** "5 Mar, 14:05", or an em dash without a date. */
 export function formatDayMonthTime(time: Date | null | undefined): string {
   return pattern(time, 'd MMM, HH:mm');

@@ -145,6 +145,12 @@ export const appIcons = Object.freeze({
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
 
+  // The session page. The video and person glyphs take the community font's outline drawing.
+  more_time: material('more-time'),
+  ondemand_video_outlined: community('television-play'),
+  person_remove_outlined: community('account-remove-outline'),
+  vpn_lock_outlined: material('vpn-lock'),
+
   // The profile pages.
   edit_outlined: community('pencil-outline'),
   translate: material('translate'),
@@ -187,6 +193,13 @@ export const appIcons = Object.freeze({
   restart_alt: material('restart-alt'),
   devices_other_outlined: material('devices-other'),
   system_update_outlined: material('system-update'),
+  // The host's people.
+  inbox_outlined: community('inbox-outline'),
+  group_add_outlined: material('group-add'),
+  timeline: material('timeline'),
+  play_circle_outline: material('play-circle-outline'),
+  back_hand_outlined: community('hand-back-left-outline'),
+  stop: material('stop'),
 });
 
 export type MaterialId = keyof typeof appIcons;

@@ -307,7 +307,7 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
           </GroupedList>
         </TitledSection>
       </Section>
-      <EmergencyStopSlot network={network} gateways={gateways} />
+      <EmergencyStopSlot network={network} />
     </PageBody>
   );
 }

@@ -117,8 +117,22 @@ describe('the dashboard', () => {
       'GET /networks/n1': { network, gateways },
     });
 
+  const request = (id: string, network: JsonMap) => ({ id, kind: 'invitation', network });
+
   it('shows the figures, the banners and the way to each page', async () => {
-    await open(oneNetwork({ ...home, stats: { ...home.stats, pending_requests: 2 } }));
+    // Two wait for this network; one names only another network of the same name, one another network.
+    const fake = oneNetwork({ ...home, stats: { ...home.stats, pending_requests: 9 } }).answer(
+      'GET /access-requests',
+      {
+        requests: [
+          request('r1', { id: 'n1', name: 'Amina’s home' }),
+          request('r2', { id: 'n7', name: 'Amina’s home' }),
+          request('r3', { id: 'n2', name: 'Duka' }),
+          request('r4', { id: 'n1' }),
+        ],
+      },
+    );
+    await open(fake);
     await screen.findByTestId('dashboard-status');
     expect(screen.getByTestId('figure-using')).toHaveTextContent('1 of 2Using it now');
     expect(screen.getByTestId('figure-data')).toHaveTextContent('700 MBData today');
@@ -168,9 +182,11 @@ describe('the dashboard', () => {
   });
 
   it('speaks Swahili throughout', async () => {
-    await open(oneNetwork({ ...home, stats: { ...home.stats, active_sessions: 2, pending_requests: 1 } }), {
-      locale: 'sw',
-    });
+    const fake = oneNetwork({ ...home, stats: { ...home.stats, active_sessions: 2 } }).answer(
+      'GET /access-requests',
+      { requests: [request('r1', { id: 'n1' })] },
+    );
+    await open(fake, { locale: 'sw' });
     expect(await screen.findByText('Watu 2 wanatumia intaneti yako')).toBeOnTheScreen();
     expect(screen.getByTestId('figure-using')).toHaveTextContent('2 kati ya 2Wanaotumia sasa');
     expect(screen.getByTestId('figure-data')).toHaveTextContent('700 MBData leo');
@@ -180,6 +196,54 @@ describe('the dashboard', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Kushiriki' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Mipangilio ya mtandao')).toBeOnTheScreen();
+  });
+
+  it('lists who uses it now and the first three trusted people, and ends with the emergency stop', async () => {
+    const live = (id: string, name: string) => ({
+      id,
+      status: 'active',
+      guest: { name },
+      remaining_seconds: 600,
+    });
+    const member = (id: string, label: string) => ({ id, label, status: 'active' });
+    const fake = oneNetwork({ ...home, stats: { ...home.stats, active_sessions: 0 } })
+      .answer('GET /networks/n1/sessions', { active: [live('s1', 'Juma'), live('s2', 'Neema')], recent: [] })
+      .answer('GET /networks/n1/members', {
+        members: ['Juma', 'Neema', 'Baraka', 'Zawadi'].map((name, index) => member(`m${index}`, name)),
+      });
+    await open(fake);
+    expect(await screen.findAllByTestId('live-guest-row')).toHaveLength(2);
+    // The record counts nobody yet; the live list is ahead of it.
+    expect(screen.getByTestId('figure-using')).toHaveTextContent('2 of 2Using it now');
+    expect(screen.getByText('Your internet is ready to share')).toBeOnTheScreen();
+    expect(screen.getByText('2 people', { includeHiddenElements: true })).toBeOnTheScreen();
+    const rows = await screen.findAllByTestId('member-preview-row');
+    expect(rows).toHaveLength(3);
+    expect(screen.queryByText('Zawadi')).toBeNull();
+    await fireEvent.press(rows[2]!);
+    expect(push).toHaveBeenLastCalledWith('/host/n1/members');
+    expect(screen.getByText('EMERGENCY')).toBeOnTheScreen();
+    expect(screen.getByText('Stop sharing now')).toBeOnTheScreen();
+  });
+
+  it('nobody on it and nobody trusted yet: the line and the way to invite the first person', async () => {
+    const fake = oneNetwork({ ...home, stats: {} })
+      .answer('GET /networks/n1/sessions', { active: [], recent: [] })
+      .answer('GET /networks/n1/members', { members: [] });
+    await open(fake);
+    expect(await screen.findByText('Nobody is using your internet right now.')).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByText('Invite someone you trust'));
+    expect(screen.getByText('Send an invitation by WhatsApp, SMS or QR code')).toBeOnTheScreen();
+    expect(push).toHaveBeenLastCalledWith('/host/n1/invite');
+  });
+
+  it('a section that cannot load says so on its own; the rest of the page stays', async () => {
+    const fake = oneNetwork(home)
+      .answer('GET /networks/n1/sessions', new ApiException('server_unavailable'))
+      .answer('GET /networks/n1/members', new ApiException('server_unavailable'));
+    await open(fake, { retries: false });
+    expect(await screen.findAllByText('Couldn’t load this. Pull down to try again.')).toHaveLength(2);
+    expect(screen.getByText('1 person is using your internet')).toBeOnTheScreen();
   });
 
   it('a network paused by the service: the paused status, a switch that cannot be turned, the support banner', async () => {

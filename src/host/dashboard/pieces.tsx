@@ -1,14 +1,21 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonModel, Session } from '@/core/model/models';
-import type { Gateway } from '../gateways/gateway';
+import { presentIdOf, type JsonModel, type Session } from '@/core/model/models';
+import { useStrings } from '@/core/text/useStrings';
+import { GroupedList } from '@/core/ui/kit/GroupedList';
+import { TitledSection } from '@/core/ui/kit/TitledSection';
+import { EmergencyStopCard } from '../emergencyStop/EmergencyStopCard';
 import { useNetworkHealth } from '../health/networkHealth';
 import { shownRecommendations } from '../health/recommendation';
 import { ReliabilitySection } from '../health/ReliabilitySection';
 import type { HostNetwork } from '../hostNetwork';
+import { LiveGuestRow } from '../liveGuests/LiveGuestRow';
+import { useNetworkSessions } from '../liveGuests/networkSessions';
 import { PhoneSharingCard } from '../phone/PhoneSharingCard';
+import { useAccessRequests } from '../requests/accessRequests';
+import { MembersPreviewCard } from './MembersPreviewCard';
 
-// The dashboard's places for the pieces the other host pages own. Each draws nothing (or answers "no value")
-// until its page's resource exists; the dashboard around them does not change when they arrive.
+// The dashboard's places for the pieces the other host pages own, each named for what it shows, so the
+// dashboard reads the same whoever draws them.
 
 /** The network's live sessions, once loaded; none while there is no value. */
 export interface LiveSessions {
@@ -17,13 +24,18 @@ export interface LiveSessions {
   readonly failed: boolean;
 }
 
-export function useLiveSessions(_networkId: string): LiveSessions {
-  return { sessions: undefined, loading: false, failed: false };
+export function useLiveSessions(networkId: string): LiveSessions {
+  const sessions = useNetworkSessions(networkId);
+  return {
+    sessions: sessions.data?.active,
+    loading: sessions.isPending,
+    failed: sessions.isError && sessions.data === undefined,
+  };
 }
 
 /** The access requests waiting for the host, of every network; none while there is no value. */
 export function useWaitingRequests(): readonly JsonModel[] | undefined {
-  return undefined;
+  return useAccessRequests().data;
 }
 
 /** The card of this phone's own sharing service, when this phone is the network's gateway. */
@@ -40,22 +52,38 @@ export function HealthSlot({ networkId }: { readonly networkId: string }) {
   );
 }
 
-export function LiveGuestRowsSlot(_props: {
+export function LiveGuestRowsSlot({
+  sessions,
+  networkId,
+}: {
   readonly sessions: readonly Session[];
   readonly networkId: string;
 }) {
-  return null;
+  return (
+    <GroupedList>
+      {sessions.map((session, index) => (
+        <LiveGuestRow
+          key={presentIdOf(session) ?? `session-${index}`}
+          testID="live-guest-row"
+          session={session}
+          networkId={networkId}
+        />
+      ))}
+    </GroupedList>
+  );
 }
 
-export function MembersPreviewSlot(_props: { readonly networkId: string }) {
-  return null;
-}
+export const MembersPreviewSlot = MembersPreviewCard;
 
-export function EmergencyStopSlot(_props: {
-  readonly network: HostNetwork;
-  readonly gateways: readonly Gateway[];
-}) {
-  return null;
+export function EmergencyStopSlot({ network }: { readonly network: HostNetwork }) {
+  const strings = useStrings();
+  return (
+    <View style={styles.section}>
+      <TitledSection title={strings.pick('Emergency', 'Dharura')}>
+        <EmergencyStopCard network={network} />
+      </TitledSection>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ section: { marginTop: 28 } });

@@ -139,7 +139,8 @@ test('a stored time out of the day shows no time and is never handed to the pick
 
 test('with no room on the people slider a fixed 1 and a note stand in its place', async () => {
   await open({ settings: { 'host.max_guests_limit': 0 } });
-  expect(screen.queryByTestId('people-slider')).toBeNull();
+  // The page is drawn with the default limits until the configuration has arrived.
+  await waitFor(() => expect(screen.queryByTestId('people-slider')).toBeNull());
   expect(screen.getByTestId('people-slider-figure')).toHaveTextContent('1');
   expect(screen.getByText(/has not set how many people/)).toBeOnTheScreen();
   expect(screen.getByTestId('session-slider')).toBeOnTheScreen();
