@@ -75,8 +75,8 @@ describe('the My network tab, in the browser', () => {
     const shopId = (created.network as { id: string }).id;
 
     const page = await openTab(AMINA);
-    await waitForText(page, 'dashboard-status', '1 person is using your internet');
-    await waitForText(page, 'figure-using', '1 of 2Using it now');
+    await waitForText(page, 'dashboard-status', 'Your internet is ready to share');
+    await waitForText(page, 'figure-using', '0 of 2Using it now');
     await waitForText(page, 'figure-data', '700 MBData today');
     await page.getByText('Wivenda Box · Online').waitFor();
     assert.equal(await page.getByRole('switch', { name: 'Sharing' }).getAttribute('aria-checked'), 'true');
@@ -91,24 +91,28 @@ describe('the My network tab, in the browser', () => {
     await page.getByTestId('tab-sharing').click();
     await waitForText(page, 'dashboard-status', 'Your internet is not being shared');
 
-    await page.getByRole('button', { name: 'Invite someone' }).click();
+    await page.getByRole('button', { name: /^Invite someone Send a link/ }).click();
     await page.waitForURL((url) => url.pathname === `/host/${shopId}/invite`);
     assert.deepEqual(uncaughtErrorsOf(page), []);
     await page.context().close();
   });
 
-  it('under a slow service, the sharing switch turned off and on ends in the state of the last tap', async () => {
-    await suite.stack.control('/reset', {});
+  it('as the host of the seeded network with two guests: live figures, the switch under a slow service, and the emergency stop', async () => {
+    const { stack } = suite;
+    await stack.control('/reset', {});
+    await stack.control('/settings', { config: { settings: { 'features.rewarded_ads': false } } });
     const page = await openTab(AMINA);
     const toggle = page.getByRole('switch', { name: 'Sharing' });
-    await waitForText(page, 'dashboard-status', '1 person is using your internet');
-    await suite.stack.control('/requests', undefined, 'DELETE');
-    await suite.stack.control('/faults', { path: `/networks/${HOME}*`, latencyMs: 1500 });
+    // Juma may use the network and Zuhura waits for an answer; nobody is on it yet.
+    await waitForText(page, 'dashboard-status', 'Your internet is ready to share');
+    await waitForText(page, 'figure-using', '0 of 2Using it now');
+    await waitForText(page, 'figure-waiting', '1Waiting for youReview');
+    await page.getByText('1 person is waiting for your answer.').waitFor();
 
+    // The switch off and on again under a slow service.
+    await stack.control('/requests', undefined, 'DELETE');
+    await stack.control('/faults', { path: `/networks/${HOME}*`, latencyMs: 1500 });
     await toggle.click();
-    // Someone is connected: the switch asks first.
-    await page.getByText('1 person is connected and will be disconnected.').waitFor();
-    await page.getByRole('button', { name: 'Turn off' }).click();
     await page.waitForFunction(
       () =>
         document.querySelector('[role="switch"][aria-label="Sharing"]')?.getAttribute('aria-disabled') ===
@@ -117,14 +121,12 @@ describe('the My network tab, in the browser', () => {
     // A tap while the change is on its way is not taken.
     await toggle.click({ force: true });
     await toggle.dispatchEvent('click');
-
     // Playwright waits until the switch takes taps again, which is once the record has been read anew.
     await toggle.click({ timeout: 20_000 });
-    await waitForText(page, 'dashboard-status', '1 person is using your internet');
-    await page.getByText('Sharing is on').waitFor();
+    await page.getByText('Sharing is on').waitFor({ timeout: 20_000 });
+    await waitForText(page, 'dashboard-status', 'Your internet is ready to share');
     assert.equal(await toggle.getAttribute('aria-checked'), 'true');
     assert.notEqual(await toggle.getAttribute('aria-disabled'), 'true');
-
     const writes = await sharingWrites();
     assert.deepEqual(
       writes.map((write) => write.body),
@@ -134,11 +136,69 @@ describe('the My network tab, in the browser', () => {
       writes[1]!.at - writes[0]!.at >= 1500,
       'the second change left only after the first had come back',
     );
-    await suite.stack.control('/faults', undefined, 'DELETE');
+    await stack.control('/faults', undefined, 'DELETE');
     const api = await asHost(AMINA);
     const { network } = (await api('GET', `/networks/${HOME}`)) as { network: { sharing_enabled: boolean } };
     assert.equal(network.sharing_enabled, true);
+
+    // Juma connects, and his session page is open in a second page.
+    const guest = await openPhonePage(suite.browser);
+    await markOnboarded(guest.page);
+    await signInByScript(stack, guest.page, JUMA);
+    await guest.page.goto(`${stack.baseUrl}/dev/connection`);
+    await waitForText(guest.page, 'bench-ready', 'yes');
+    await guest.page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+    await waitForText(guest.page, 'bench-phase', 'connected');
+    // Opened again, the app picks the running session up on its way home; the session page is then one step away.
+    await guest.page.goto(stack.baseUrl);
+    await guest.page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await guest.page.waitForFunction(
+      () =>
+        (window as unknown as { __wivendaConnection?: () => { phase: string } }).__wivendaConnection?.()
+          .phase === 'connected',
+      undefined,
+      { timeout: 20_000, polling: 100 },
+    );
+    await guest.page.evaluate(() => {
+      history.pushState(null, '', '/session');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await guest.page.getByTestId('live-session').waitFor({ timeout: 20_000 });
+
+    // The host's figures follow without a reload: the live guests and the requests come every 20 s.
+    await page.getByTestId('live-guest-row').filter({ hasText: 'Juma Bakari' }).waitFor({ timeout: 25_000 });
+    await waitForText(page, 'figure-using', '1 of 2Using it now');
+    await stack.control('/access-requests/approve', { email: 'zuhura@guests.wivenda.app' });
+    await waitForText(page, 'figure-waiting', '0Waiting for you');
+    assert.equal(await page.getByText('1 person is waiting for your answer.').count(), 0);
+
+    // The emergency stop from the tab cuts Juma off.
+    await page.getByRole('button', { name: 'Stop sharing now' }).click();
+    await page.getByText('Stop sharing immediately?').waitFor();
+    await page.getByRole('button', { name: 'Stop everything' }).click();
+    await page.getByText('Sharing stopped. Nobody can use your internet now.').waitFor({ timeout: 10_000 });
+    await waitForText(page, 'dashboard-status', 'Your internet is not being shared');
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    await page.getByText('Nobody is using your internet right now.').waitFor({ timeout: 10_000 });
+
+    await guest.page.waitForFunction(
+      () =>
+        (window as unknown as { __wivendaConnection: () => { phase: string } }).__wivendaConnection()
+          .phase === 'ended',
+      undefined,
+      { timeout: 25_000, polling: 200 },
+    );
+    const ended = await guest.page.evaluate(() =>
+      (
+        window as unknown as { __wivendaConnection: () => { endReason: string | null } }
+      ).__wivendaConnection(),
+    );
+    assert.equal(ended.endReason, 'sharing_off');
+    await guest.page.getByTestId('session-ended').waitFor({ timeout: 10_000 });
+
     assert.deepEqual(uncaughtErrorsOf(page), []);
+    assert.deepEqual(uncaughtErrorsOf(guest.page), []);
+    await guest.context.close();
     await page.context().close();
   });
 });
