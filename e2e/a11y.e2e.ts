@@ -24,6 +24,10 @@ type Language = 'en' | 'sw';
 const allowed: readonly { rule: string; target: RegExp; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
+    target: /aria-label="(Use .+ of saved time|Tumia .+ za muda uliohifadhiwa)"/,
+    why: 'a saved-time tile shows the short length ("1h 30m") and is read as the whole one ("Use 1 h 30 min of saved time"), which a screen reader says as words',
+  },  {
+    rule: 'label-content-name-mismatch',
     target: /aria-label="(My network|Activity|Mtandao wangu|Shughuli), \d+ (new|mpya)"/,
     why: 'a tab with a badge is read as its label and the count ("Activity, 2 new"); the badge digit alone is not a word',
   },
@@ -426,6 +430,42 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await openInApp(page, '/host/net_home_amina/members');
       await page.getByTestId('member-row').first().click({ timeout: 20_000 });
       await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
+  ...(['page', 'permission sheet', 'unlock sheet'] as const).map((step): Visit => ({
+    name: `network detail, ${step}`,
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId('tab-connections').click();
+      await page.getByRole('button', { name: /Amina’s home/ }).click();
+      await page.waitForURL((url) => url.pathname === '/connections/con_juma_home');
+      await visible(page.getByRole('button', { name: say(language, 'Connect', 'Unganisha'), exact: true }));
+      if (step !== 'page') {
+        await page.getByRole('button', { name: say(language, 'Connect', 'Unganisha'), exact: true }).click();
+        await visible(page.getByRole('dialog'));
+      }
+      if (step === 'unlock sheet') {
+        await page.getByRole('button', { name: say(language, 'Continue', 'Endelea') }).click();
+        await visible(page.getByTestId('unlock-offer'));
+      }
+      await settle(page);
+    },
+  })),
+  {
+    name: 'not-found',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      // Start-up always ends on a first screen; an unknown address is then what a typed or stale link gives.
+      await pastSplash(page, '/home');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/no-such-place');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await visible(page.getByText(/^(This page isn't here|Ukurasa huu haupo)$/));
       await settle(page);
     },
   },

@@ -25,6 +25,7 @@ import { sessionHistoryRoutes } from './guest/history';
 import { openNetworkRoutes } from './guest/openNetworks';
 import { sharingInvitationRoutes } from './sharing/invitations';
 import { deviceRoutes } from './sharing/devices';
+import { guestConnectionRoutes } from './guest/connectionRoutes';
 import { notificationRoutes } from './notifications/routes';
 import { supportRoutes } from './support/routes';
 import { rewardRoutes } from './rewards/routes';
@@ -75,6 +76,7 @@ export function createService(deps: ServiceDeps) {
   api.route('/', openNetworkRoutes(deps));
   api.route('/', sharingInvitationRoutes(deps));
   api.route('/', deviceRoutes(deps));
+  api.route('/', guestConnectionRoutes(deps));
 
   const noSuchEndpoint = (c: Context) => fail(c, 404, 'not_found', 'No such endpoint');
   app.route(API_PREFIX, api);

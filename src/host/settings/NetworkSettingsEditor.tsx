@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useAppConfig } from '@/core/api/remoteConfig';
 import { nameOf } from '@/core/model/models';
-import { go, push } from '@/core/navigation';
-import { idSegment } from '@/core/api/paths';
+import { go } from '@/core/navigation';
 import { authStateProvider } from '@/core/state/authState';
 import { useContainer, useNotifier } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
@@ -23,7 +22,8 @@ import { TextField } from '@/core/ui/kit/TextField';
 import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { paletteOf } from '@/core/ui/theme/theme';
 import { useMountedRef } from '@/core/ui/useMounted';
-import { firstPairedGateway, gatewayKindLabel, type Gateway } from '../gateways/gateway';
+import type { Gateway } from '../gateways/gateway';
+import { SharedFromSection } from '../gateways/GatewayPanel';
 import type { HostNetwork } from '../hostNetwork';
 import {
   dailyDataOptions,
@@ -170,7 +170,6 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
       }
     });
 
-  const paired = firstPairedGateway(gateways);
 
   return (
     <PageBody>
@@ -347,30 +346,7 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
         />
       </View>
       <TitledSection title={strings.pick('Shared from', 'Inashirikiwa kutoka')}>
-        <GroupedList>
-          {paired !== null ? (
-            <ListRow
-              title={gatewayKindLabel(strings, paired.kind)}
-              subtitle={
-                paired.online
-                  ? strings.pick('Online', 'Mtandaoni')
-                  : strings.pick('Offline', 'Nje ya mtandao')
-              }
-              icon="smartphone_outlined"
-              showChevron={false}
-            />
-          ) : (
-            <ListRow
-              title={strings.pick('No device yet', 'Bado hakuna kifaa')}
-              subtitle={strings.pick(
-                'Choose this phone, a computer or a Wivenda Box',
-                'Chagua simu hii, kompyuta au Wivenda Box',
-              )}
-              icon="add_link"
-              onTap={() => push(`/host/${idSegment(networkId)}/gateway`)}
-            />
-          )}
-        </GroupedList>
+        <SharedFromSection networkId={networkId} gateways={gateways} />
       </TitledSection>
       <TitledSection title={strings.pick('Security', 'Usalama')}>
         <GroupedList>
