@@ -195,6 +195,26 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
   },
   ...(
     [
+      ['home, guest', 'juma@demo.wivenda.app', 'hero-available'],
+      ['home, not verified', 'neema@demo.wivenda.app', 'hero-get-started'],
+    ] as const
+  ).map(([name, account, hero]): Visit => ({
+    name,
+    location: '/',
+    account,
+    ready: async (page) => {
+      if (account.startsWith('neema')) {
+        await pastSplash(page, '/verify-email');
+        await openInApp(page, '/home');
+      } else {
+        await pastSplash(page, '/home');
+      }
+      await visible(page.getByTestId(hero));
+      await settle(page);
+    },
+  })),
+  ...(
+    [
       ['saved time', 'profile', (language: Language) => say(language, 'Saved time', 'Muda uliohifadhiwa')],
       [
         'open networks',

@@ -145,6 +145,15 @@ export class CurrentUser extends JsonModel {
 }
 
 export class Dashboard extends JsonModel {
+  /** When the answer arrived: its session counts down from here. */
+  readonly fetchedAt: Date;
+  private sessionRead: Session | null | undefined;
+
+  constructor(json: JsonMap, fetchedAt?: Date) {
+    super(json);
+    this.fetchedAt = fetchedAt ?? new Date();
+  }
+
   get user(): CurrentUser {
     return new CurrentUser(asJsonMap(this.json.user));
   }
@@ -166,12 +175,19 @@ export class Dashboard extends JsonModel {
     return nonEmptyText(this.json.maintenance);
   }
 
-  /** The running session, when the answer names one. */
+  /**
+   * The running session, when the answer names one; one object per answer, fetched when the answer was, so that
+   * reading it again later does not wind its countdown back.
+   */
   get session(): Session | null {
-    const session = this.json.session;
-    return typeof session === 'object' && session !== null && !Array.isArray(session)
-      ? new Session(asJsonMap(session))
-      : null;
+    if (this.sessionRead === undefined) {
+      const session = this.json.session;
+      this.sessionRead =
+        typeof session === 'object' && session !== null && !Array.isArray(session)
+          ? new Session(asJsonMap(session), this.fetchedAt)
+          : null;
+    }
+    return this.sessionRead;
   }
 
   /** The networks the user hosts, as maps: the sharing area wraps them (`hostNetworksOf`). */

@@ -117,6 +117,8 @@ export const appIcons = Object.freeze({
   // The tab bar.
   wifi_tethering: material('wifi-tethering'),
   notifications_none: material('notifications-none'),
+  keyboard_outlined: material('keyboard'),
+  open_in_full: material('open-in-full'),
   person_outline: material('person-outline'),
 
   // Activity and help. Line icons draw the outlined look with the filled glyph; shield, lightbulb, bug, document
