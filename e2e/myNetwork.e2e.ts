@@ -11,6 +11,8 @@ import {
 } from './harness';
 
 const AMINA = 'amina@demo.wivenda.app';
+/** The home tab stays alive behind the sharing tab and shares some texts with it. */
+const dashboard = (page: Page) => page.getByTestId('network-dashboard');
 const JUMA = 'juma@demo.wivenda.app';
 const HOME = 'net_home_amina';
 
@@ -78,12 +80,15 @@ describe('the My network tab, in the browser', () => {
     await waitForText(page, 'dashboard-status', 'Your internet is ready to share');
     await waitForText(page, 'figure-using', '0 of 2Using it now');
     await waitForText(page, 'figure-data', '700 MBData today');
-    await page.getByText('Wivenda Box · Online').waitFor();
-    assert.equal(await page.getByRole('switch', { name: 'Sharing' }).getAttribute('aria-checked'), 'true');
+    await dashboard(page).getByText('Wivenda Box · Online').waitFor();
+    assert.equal(
+      await dashboard(page).getByRole('switch', { name: 'Sharing' }).getAttribute('aria-checked'),
+      'true',
+    );
 
-    await page.getByRole('button', { name: 'Duka la Amina' }).click();
+    await dashboard(page).getByRole('button', { name: 'Duka la Amina' }).click();
     await waitForText(page, 'dashboard-status', 'Your internet is not being shared');
-    await page.getByText('Choose this phone, a computer or a Wivenda Box').waitFor();
+    await dashboard(page).getByText('Choose this phone, a computer or a Wivenda Box').waitFor();
 
     // Another tab and back: the tab kept its choice.
     await page.getByTestId('tab-home').click();
@@ -91,7 +96,9 @@ describe('the My network tab, in the browser', () => {
     await page.getByTestId('tab-sharing').click();
     await waitForText(page, 'dashboard-status', 'Your internet is not being shared');
 
-    await page.getByRole('button', { name: /^Invite someone Send a link/ }).click();
+    await dashboard(page)
+      .getByRole('button', { name: /^Invite someone Send a link/ })
+      .click();
     await page.waitForURL((url) => url.pathname === `/host/${shopId}/invite`);
     assert.deepEqual(uncaughtErrorsOf(page), []);
     await page.context().close();
@@ -102,12 +109,12 @@ describe('the My network tab, in the browser', () => {
     await stack.control('/reset', {});
     await stack.control('/settings', { config: { settings: { 'features.rewarded_ads': false } } });
     const page = await openTab(AMINA);
-    const toggle = page.getByRole('switch', { name: 'Sharing' });
+    const toggle = dashboard(page).getByRole('switch', { name: 'Sharing' });
     // Juma may use the network and Zuhura waits for an answer; nobody is on it yet.
     await waitForText(page, 'dashboard-status', 'Your internet is ready to share');
     await waitForText(page, 'figure-using', '0 of 2Using it now');
     await waitForText(page, 'figure-waiting', '1Waiting for youReview');
-    await page.getByText('1 person is waiting for your answer.').waitFor();
+    await dashboard(page).getByText('1 person is waiting for your answer.').waitFor();
 
     // The switch off and on again under a slow service.
     await stack.control('/requests', undefined, 'DELETE');
@@ -166,20 +173,23 @@ describe('the My network tab, in the browser', () => {
     await guest.page.getByTestId('live-session').waitFor({ timeout: 20_000 });
 
     // The host's figures follow without a reload: the live guests and the requests come every 20 s.
-    await page.getByTestId('live-guest-row').filter({ hasText: 'Juma Bakari' }).waitFor({ timeout: 25_000 });
+    await dashboard(page)
+      .getByTestId('live-guest-row')
+      .filter({ hasText: 'Juma Bakari' })
+      .waitFor({ timeout: 25_000 });
     await waitForText(page, 'figure-using', '1 of 2Using it now');
     await stack.control('/access-requests/approve', { email: 'zuhura@guests.wivenda.app' });
     await waitForText(page, 'figure-waiting', '0Waiting for you');
-    assert.equal(await page.getByText('1 person is waiting for your answer.').count(), 0);
+    assert.equal(await dashboard(page).getByText('1 person is waiting for your answer.').count(), 0);
 
     // The emergency stop from the tab cuts Juma off.
-    await page.getByRole('button', { name: 'Stop sharing now' }).click();
+    await dashboard(page).getByRole('button', { name: 'Stop sharing now' }).click();
     await page.getByText('Stop sharing immediately?').waitFor();
     await page.getByRole('button', { name: 'Stop everything' }).click();
     await page.getByText('Sharing stopped. Nobody can use your internet now.').waitFor({ timeout: 10_000 });
     await waitForText(page, 'dashboard-status', 'Your internet is not being shared');
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
-    await page.getByText('Nobody is using your internet right now.').waitFor({ timeout: 10_000 });
+    await dashboard(page).getByText('Nobody is using your internet right now.').waitFor({ timeout: 10_000 });
 
     await guest.page.waitForFunction(
       () =>

@@ -119,7 +119,7 @@ export function NetworkDashboardView({ network, gateways, networks, onSelect }: 
 
   const bytesToday = network.bytesToday;
   return (
-    <PageBody onRefresh={() => refreshDashboard(container.queryClient, id)}>
+    <PageBody testID="network-dashboard" onRefresh={() => refreshDashboard(container.queryClient, id)}>
       {networks.length > 1 && (
         <View style={styles.switcher}>
           <ChoiceRow
