@@ -178,9 +178,21 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       if (tab === 'home') return;
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForURL((url) => url.pathname === `/${tab}`);
+      if (tab === 'sharing') await visible(page.getByTestId('dashboard-status'));
       await settle(page);
     },
   })),
+  {
+    name: 'tab sharing, no network yet',
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId('tab-sharing').click();
+      await visible(page.getByRole('button', { name: say(language, 'Get started', 'Anza') }));
+      await settle(page);
+    },
+  },
   ...(
     [
       ['home, guest', 'juma@demo.wivenda.app', 'hero-available'],

@@ -4,6 +4,7 @@ import { requireUser } from '../accounts/guard';
 import { userJson } from '../accounts/state';
 import { ServiceError } from '../core/errors';
 import { jsonBody, type JsonObject } from '../core/json';
+import { withLiveFigures } from './networkFigures';
 import { freshNetwork, MAX_NETWORKS_PER_HOST, NETWORK_KINDS } from './state';
 
 const NAME_RANGE = [2, 60] as const;
@@ -25,7 +26,12 @@ export function sharingNetworkRoutes(deps: ServiceDeps) {
     return network;
   };
 
-  routes.get('/networks', (c) => c.json({ networks: sharing.networksOf(c.get('user').id) }));
+  routes.get('/networks', (c) => {
+    const hostId = c.get('user').id;
+    return c.json({
+      networks: sharing.networksOf(hostId).map((item) => withLiveFigures(deps.state, hostId, item)),
+    });
+  });
 
   routes.post('/networks', async (c) => {
     const user = c.get('user');
@@ -49,7 +55,8 @@ export function sharingNetworkRoutes(deps: ServiceDeps) {
 
   routes.get('/networks/:id', (c) => {
     const network = hosted(c.get('user').id, c.req.param('id'));
-    return c.json({ network, gateways: sharing.gatewaysOf(network.id as string) });
+    const live = withLiveFigures(deps.state, c.get('user').id, network);
+    return c.json({ network: live, gateways: sharing.gatewaysOf(network.id as string) });
   });
 
   routes.post('/networks/:id/sharing', async (c) => {

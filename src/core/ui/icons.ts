@@ -168,6 +168,9 @@ export const appIcons = Object.freeze({
   // Sharing.
   check_box: material('check-box'),
   check_box_outline_blank: material('check-box-outline-blank'),
+
+  // The network dashboard.
+  tune: material('tune'),
   // The connect flow and a network's page.
   star: material('star'),
   flag_outlined: community('flag-outline'),

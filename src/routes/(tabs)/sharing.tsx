@@ -1,3 +1,3 @@
-import { pendingScreen } from '@/app/PendingScreen';
+import { SharingTab } from '@/host/dashboard/SharingTab';
 
-export default pendingScreen('SharingTab');
+export default SharingTab;
