@@ -12,4 +12,6 @@ echo "== browser"
 # The web build the browser tests load; its API is the page's own origin, where the stand-in serves both.
 rm -rf .cache/web-e2e
 EXPO_PUBLIC_API_BASE_URL= EXPO_PUBLIC_DEV_PAGES=1 npx expo export --platform web --output-dir .cache/web-e2e >/dev/null
-node --import tsx --test --test-concurrency=1 --test-reporter=spec 'e2e/**/*.e2e.ts'
+# Three files at a time: each starts its own stand-in on a free port, and the two accessibility files (a theme
+# each) alone would take most of the time one after the other.
+node --import tsx --test --test-concurrency=3 --test-reporter=spec 'e2e/**/*.e2e.ts'

@@ -1,0 +1,3 @@
+import { auditEveryScreen } from './a11yScreens';
+
+auditEveryScreen('dark');
