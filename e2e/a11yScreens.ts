@@ -344,7 +344,7 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       ],
       [
         'sharing device',
-        '/host/net_home_amina/device',
+        '/dev/device/net_home_amina',
         'Allow direct connections',
         'Ruhusu miunganisho ya moja kwa moja',
       ],

@@ -77,7 +77,7 @@ describe('setting up and managing a sharing device, in the browser', () => {
     await page.getByText('Your device is sharing your internet').waitFor({ timeout: 10_000 });
     await page.getByText('Windows 11 is online. People you approve can now connect.').waitFor();
 
-    await openInApp(page, `/host/${HOME}/device`);
+    await openInApp(page, `/dev/device/${HOME}`);
     const panel = page.getByTestId('gateway-panel');
     await panel.getByText('Computer', { exact: true }).waitFor({ timeout: 20_000 });
     await panel.getByText('Windows 11 · v1.4.2').waitFor();
@@ -104,7 +104,7 @@ describe('setting up and managing a sharing device, in the browser', () => {
     await page.getByText('Your device is sharing your internet').waitFor({ timeout: 10_000 });
 
     await page.goBack();
-    await landOn(page, `/host/${HOME}/device`);
+    await landOn(page, `/dev/device/${HOME}`);
     await panel.getByText('Office PC', { exact: true }).waitFor({ timeout: 20_000 });
 
     // A second paired device: after the removal the panel shows it, not the removed one.
@@ -144,7 +144,7 @@ describe('setting up and managing a sharing device, in the browser', () => {
     assert.equal(phone!.kind, 'phone');
     assert.equal(phone!.status, 'online');
 
-    await openInApp(page, `/host/${HOME}/device`);
+    await openInApp(page, `/dev/device/${HOME}`);
     const card = page.getByTestId('phone-sharing-card');
     await card.getByText('Ready — waiting for guests').waitFor({ timeout: 20_000 });
     await page.evaluate(() => (window as any).__wivendaHost.setGuests(2));

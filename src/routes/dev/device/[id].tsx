@@ -1,7 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
+import { devPage } from '@/dev/devPage';
 import { SharingDeviceScreen } from '@/host/gateways/SharingDeviceScreen';
 
-export default function SharingDevicePage() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+function SharingDevicePage() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
   return <SharingDeviceScreen networkId={String(id ?? '')} />;
 }
+
+export default devPage(SharingDevicePage);
