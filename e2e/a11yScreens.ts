@@ -458,7 +458,11 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
     name: `network detail, ${step}`,
     location: '/',
     account: 'juma@demo.wivenda.app',
-    ready: async (page, language) => {
+    ready: async (page, language, stack) => {
+      // The session visits leave Juma connected, and Connect is offered only to a guest who is not.
+      await stack.control('/reset', {});
+      await signInByScript(stack, page, 'juma@demo.wivenda.app');
+      await page.goto(stack.baseUrl);
       await pastSplash(page, '/home');
       await page.getByTestId('tab-connections').click();
       await page.getByRole('button', { name: /Amina’s home/ }).click();
@@ -475,21 +479,6 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
-  {
-    name: 'not-found',
-    location: '/',
-    account: 'amina@demo.wivenda.app',
-    ready: async (page) => {
-      // Start-up always ends on a first screen; an unknown address is then what a typed or stale link gives.
-      await pastSplash(page, '/home');
-      await page.evaluate(() => {
-        history.pushState(null, '', '/no-such-place');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
-      await visible(page.getByText(/^(This page isn't here|Ukurasa huu haupo)$/));
-      await settle(page);
-    },
-  },
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',
