@@ -157,3 +157,13 @@ test.each([
     expect(screen.queryByText(/You're in/)).toBeNull();
   },
 );
+
+test.each([
+  ['an empty answer', {}],
+  ['the network as a list', { network: [] }],
+  ['the network as text', { network: 'Amina’s home', auto_approve: true }],
+])('a preview of %s is no invitation: it fails with its panel', async (_case, answer) => {
+  await open(answer);
+  expect(await screen.findByText('Try again')).toBeOnTheScreen();
+  expect(screen.queryByText(/invited you/)).toBeNull();
+});

@@ -18,6 +18,11 @@ export async function previewInvitation(api: ApiService, key: InvitationKey): Pr
     '/invitations/preview',
     withoutNullFields({ code: key.code, token: key.token }),
   );
+  // With neither its network nor a state the answer is no invitation (a captive portal's page, a garbled
+  // body): it fails and is tried again rather than showing an invitation from nobody.
+  const network = answer.network;
+  const hasNetwork = typeof network === 'object' && network !== null && !Array.isArray(network);
+  if (!hasNetwork && typeof answer.state !== 'string') throw new ApiException('unknown');
   return new InvitationPreview(answer);
 }
 
