@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { ARTIFACTS, markOnboarded, openPhonePage, signInByScript, withStackAndBrowser } from './harness';
+import {
+  ARTIFACTS,
+  markOnboarded,
+  openPhonePage,
+  signInByScript,
+  waitForText,
+  withStackAndBrowser,
+  type Stack,
+} from './harness';
 
 type Theme = 'light' | 'dark';
 type Language = 'en' | 'sw';
@@ -15,6 +23,10 @@ type Language = 'en' | 'sw';
  */
 const allowed: readonly { rule: string; target: RegExp; why: string }[] = [
   {
+    rule: 'label-content-name-mismatch',
+    target: /aria-label="(Use .+ of saved time|Tumia .+ za muda uliohifadhiwa)"/,
+    why: 'a saved-time tile shows the short length ("1h 30m") and is read as the whole one ("Use 1 h 30 min of saved time"), which a screen reader says as words',
+  },  {
     rule: 'label-content-name-mismatch',
     target: /aria-label="(My network|Activity|Mtandao wangu|Shughuli), \d+ (new|mpya)"/,
     why: 'a tab with a badge is read as its label and the count ("Activity, 2 new"); the badge digit alone is not a word',
@@ -44,7 +56,7 @@ interface Visit {
   readonly account?: string;
   readonly onboarded?: boolean;
   /** Waits until the screen is drawn and settled; may act on it (go to step two, open a sheet). */
-  readonly ready: (page: Page, language: Language) => Promise<void>;
+  readonly ready: (page: Page, language: Language, stack: Stack) => Promise<void>;
 }
 
 const say = (language: Language, en: string, sw: string) => (language === 'sw' ? sw : en);
@@ -87,6 +99,30 @@ async function openInApp(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await page.waitForURL((url) => url.pathname === path);
+  await settle(page);
+}
+
+/** Juma's running session (saved time pays for it), on a fresh service, opened on the session page. */
+async function liveSession(page: Page, stack: Stack) {
+  await stack.control('/reset', {});
+  await signInByScript(stack, page, 'juma@demo.wivenda.app');
+  await page.goto(`${stack.baseUrl}/dev/connection`);
+  await waitForText(page, 'bench-ready', 'yes');
+  await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+  await waitForText(page, 'bench-phase', 'needsReward');
+  await page.getByRole('button', { name: 'Connect with 60 saved minutes' }).click();
+  await waitForText(page, 'bench-phase', 'connected');
+  await page.goto(stack.baseUrl);
+  await pastSplash(page, '/home');
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __wivendaConnection?: () => { phase: string } }).__wivendaConnection?.()
+        .phase === 'connected',
+    undefined,
+    { timeout: 20_000, polling: 100 },
+  );
+  await openInApp(page, '/session');
+  await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
   await settle(page);
 }
 
@@ -142,6 +178,26 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       if (tab === 'home') return;
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForURL((url) => url.pathname === `/${tab}`);
+      await settle(page);
+    },
+  })),
+  ...(
+    [
+      ['home, guest', 'juma@demo.wivenda.app', 'hero-available'],
+      ['home, not verified', 'neema@demo.wivenda.app', 'hero-get-started'],
+    ] as const
+  ).map(([name, account, hero]): Visit => ({
+    name,
+    location: '/',
+    account,
+    ready: async (page) => {
+      if (account.startsWith('neema')) {
+        await pastSplash(page, '/verify-email');
+        await openInApp(page, '/home');
+      } else {
+        await pastSplash(page, '/home');
+      }
+      await visible(page.getByTestId(hero));
       await settle(page);
     },
   })),
@@ -294,6 +350,133 @@ const visits: readonly (Visit & { locationFor?: (theme: Theme) => string })[] = 
       await settle(page);
     },
   })),
+  ...(
+    [
+      ['network settings, hours on', '/host/net_home_amina/settings'],
+      ['sharing statistics', '/host/net_home_amina/stats'],
+    ] as const
+  ).map(([name, path]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, path);
+      if (path.endsWith('/settings'))
+        await page
+          .getByRole('switch', {
+            name: new RegExp(say(language, '^Only share at certain times', '^Shiriki kwa nyakati fulani tu')),
+          })
+          .click({ timeout: 20_000 });
+      else await visible(page.getByText(say(language, 'Nothing yet.', 'Bado hakuna kitu.')));
+      await settle(page);
+    },
+  })),
+  {
+    name: 'session, not connected',
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/session');
+      await visible(page.getByText(say(language, "You're not connected", 'Hujaunganishwa')));
+      await settle(page);
+    },
+  },
+  {
+    name: 'session, live',
+    location: '/dev/connection',
+    account: 'juma@demo.wivenda.app',
+    ready: (page, _language, stack) => liveSession(page, stack),
+  },
+  {
+    name: 'session, ended',
+    location: '/dev/connection',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language, stack) => {
+      await liveSession(page, stack);
+      await page.getByRole('button', { name: say(language, 'Disconnect', 'Tenganisha') }).click();
+      await visible(page.getByTestId('session-ended'));
+      await settle(page);
+    },
+  },
+  {
+    name: 'session, add-time sheet',
+    location: '/dev/connection',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language, stack) => {
+      await liveSession(page, stack);
+      await page.getByRole('button', { name: say(language, 'Add time', 'Ongeza muda') }).click();
+      await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
+  ...(
+    [
+      ['host requests', '/host/requests', 'access-request'],
+      ['host trusted people', '/host/net_home_amina/members', 'member-row'],
+      ['host live guests', '/host/net_home_amina/sessions', 'recent-session'],
+      ['host member activity', '/host/member/con_juma_home', 'member-session'],
+    ] as const
+  ).map(([name, path, testId]): Visit => ({
+    name,
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, path);
+      await visible(page.getByTestId(testId));
+      await settle(page);
+    },
+  })),
+  {
+    name: 'host member actions',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      await pastSplash(page, '/home');
+      await openInApp(page, '/host/net_home_amina/members');
+      await page.getByTestId('member-row').first().click({ timeout: 20_000 });
+      await visible(page.getByRole('dialog'));
+      await settle(page);
+    },
+  },
+  ...(['page', 'permission sheet', 'unlock sheet'] as const).map((step): Visit => ({
+    name: `network detail, ${step}`,
+    location: '/',
+    account: 'juma@demo.wivenda.app',
+    ready: async (page, language) => {
+      await pastSplash(page, '/home');
+      await page.getByTestId('tab-connections').click();
+      await page.getByRole('button', { name: /Amina’s home/ }).click();
+      await page.waitForURL((url) => url.pathname === '/connections/con_juma_home');
+      await visible(page.getByRole('button', { name: say(language, 'Connect', 'Unganisha'), exact: true }));
+      if (step !== 'page') {
+        await page.getByRole('button', { name: say(language, 'Connect', 'Unganisha'), exact: true }).click();
+        await visible(page.getByRole('dialog'));
+      }
+      if (step === 'unlock sheet') {
+        await page.getByRole('button', { name: say(language, 'Continue', 'Endelea') }).click();
+        await visible(page.getByTestId('unlock-offer'));
+      }
+      await settle(page);
+    },
+  })),
+  {
+    name: 'not-found',
+    location: '/',
+    account: 'amina@demo.wivenda.app',
+    ready: async (page) => {
+      // Start-up always ends on a first screen; an unknown address is then what a typed or stale link gives.
+      await pastSplash(page, '/home');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/no-such-place');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await visible(page.getByText(/^(This page isn't here|Ukurasa huu haupo)$/));
+      await settle(page);
+    },
+  },
   ...(['buttons', 'people', 'diagram'] as const).map((section) => ({
     name: `kit gallery ${section}`,
     location: '',
@@ -383,7 +566,7 @@ describe('accessibility of every screen (axe-core)', () => {
         it(`${visit.name}, ${theme}, ${language}: no critical or serious finding`, async () => {
           const { context, page } = await open(suite, { theme, language, ...visit });
           await page.goto(suite.stack.baseUrl + (visit.locationFor?.(theme) ?? visit.location));
-          await visit.ready(page, language);
+          await visit.ready(page, language, suite.stack);
           const blocking = await audit(page, `${visit.name} | ${theme} | ${language}`);
           await context.close();
           assert.deepEqual(blocking, []);

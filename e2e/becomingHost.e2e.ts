@@ -82,7 +82,7 @@ describe('becoming a host, in the browser', () => {
 
     await page.getByRole('button', { name: 'Create network' }).click();
     await landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/);
-    await page.getByText('GatewaySetupScreen').waitFor();
+    await page.getByText('Where should your internet be shared from?').waitFor();
     // Each step replaced the one before: back leads to the page the introduction was opened from.
     await page.goBack();
     await landOn(page, '/home');

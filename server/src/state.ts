@@ -8,6 +8,7 @@ import { InvitationsState } from './guest/invitations';
 import { OpenNetworksState } from './guest/openNetworks';
 import { NotificationsState } from './notifications/state';
 import { RewardsState } from './rewards/state';
+import { PeopleState } from './sharing/people';
 import { SharingState } from './sharing/state';
 import { GatewayDevices } from './sharing/devices';
 import { SupportState } from './support/state';
@@ -23,6 +24,7 @@ export class ServiceState {
   readonly openNetworks = new OpenNetworksState();
   readonly sharing = new SharingState();
   readonly gatewayDevices = new GatewayDevices();
+  readonly people = new PeopleState();
   readonly support = new SupportState();
   readonly rewards: RewardsState;
   readonly requests = new RequestLog();
@@ -51,6 +53,8 @@ export class ServiceState {
     this.openNetworks.reset();
     this.sharing.reset(this.accounts);
     this.gatewayDevices.reset();
+    // After the guests' connections, which it adds to.
+    this.people.reset(this.accounts, this.guest);
     this.support.reset();
     this.rewards.reset();
     this.requests.clear();

@@ -329,7 +329,8 @@ describe('SignInScreen around it', () => {
   });
 
   it('lets a sign-in started on another page wait for the first, and ends with the account asked for last', async () => {
-    await standIn.control('/faults', { path: '/auth/login', latencyMs: 500, times: 1 });
+    // Long enough that the second sign-in is typed before the first answer, even on a loaded runner.
+    await standIn.control('/faults', { path: '/auth/login', latencyMs: 2000, times: 1 });
     const { router: shown, container } = await open({ initialUrl: '/' });
     const emails: unknown[] = [];
     container.read(authStateProvider).listen((next) => emails.push(next.user?.json.email));
@@ -342,7 +343,7 @@ describe('SignInScreen around it', () => {
     await fireEvent.press(button('Sign in'));
     await waitFor(() => expect(shown.getPathname()).toBe('/verify-email'));
     // Past the first answer's delay, whichever way it went.
-    await act(() => pause(600));
+    await act(() => pause(2100));
     expect(shown.getPathname()).toBe('/verify-email');
     expect(emails).toEqual([UNVERIFIED_EMAIL]);
     const logins = (await authRequests()).map((request) => request.body.email);

@@ -21,7 +21,7 @@ describe('an unknown location', () => {
     expect(screen.getByRole('header', { name: "This page isn't here" })).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Go home' }));
     await waitFor(() => expect(app.getPathname()).toBe('/home'));
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
   });
 
   it('speaks Swahili with the Swahili strings', async () => {

@@ -13,7 +13,7 @@ const { palette, textTheme } = lightTheme;
 const SAVED_BLOCKS = [60, 120];
 
 /**
- * The connection controller by hand, until the connect screens exist: its phase, and a Connect for each of the
+ * The connection controller by hand, without the connect flow around it: its phase, and a Connect for each of the
  * signed-in guest's connections once the dashboard and the configuration (which decides the unlock) have loaded,
  * and the unlock screen's two ways (a video, a block of saved time) with the saved balance they spend.
  */

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { apiServiceProvider } from '@/core/api/apiService';
-import { takeExtra } from '@/core/navigation';
+import { peekExtra, takeExtra } from '@/core/navigation';
 import { useContainer } from '@/core/state/scope';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { useStrings } from '@/core/text/useStrings';
@@ -70,7 +70,11 @@ function contextNotice(strings: AppLocalizations, subject: 'session' | 'person' 
 
 /** "/report": opened with the network, session or person it is about as its extra, or with none. */
 export function ReportAbuseScreen() {
-  const [context] = useState(() => reportContext(takeExtra('/report')));
+  // Read during the render, taken once mounted: a first render that React throws away must not take it.
+  const [context] = useState(() => reportContext(peekExtra('/report')));
+  useEffect(() => {
+    takeExtra('/report');
+  }, []);
   return <ReportAbuseView context={context} />;
 }
 

@@ -12,6 +12,7 @@ export const hostKeys = {
   networkInvitations: (networkId: string) => ['host', 'networkInvitations', networkId] as const,
   networkMembers: (networkId: string) => ['host', 'networkMembers', networkId] as const,
   networkHealth: (networkId: string) => ['host', 'networkHealth', networkId] as const,
+  networkStats: (networkId: string) => ['host', 'networkStats', networkId] as const,
   accessRequests: ['host', 'accessRequests'] as const,
 };
 

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('SessionScreen');
+export { SessionScreen as default } from '@/guest/session/SessionScreen';

@@ -13,6 +13,8 @@ import { rewardsControl } from '../rewards/control';
 import { invitationsControl } from '../guest/invitationsControl';
 import { sharingControl } from '../sharing/control';
 import { devicesControl } from '../sharing/devicesControl';
+import { networkSettingsControl } from '../sharing/settings';
+import { connectionControl } from '../guest/connectionControl';
 
 /** Access tokens may live from a second to 30 days. */
 export const ACCESS_TTL_RANGE = [1, 30 * 86_400] as const;
@@ -70,6 +72,8 @@ export function controlRoutes(deps: ServiceDeps) {
   routes.route('/', invitationsControl(deps));
   routes.route('/', sharingControl(deps));
   routes.route('/', devicesControl(deps));
+  routes.route('/', networkSettingsControl(deps));
+  routes.route('/', connectionControl(deps));
 
   return routes;
 }

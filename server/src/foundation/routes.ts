@@ -3,6 +3,7 @@ import type { Env, ServiceDeps } from '../deps';
 import { requireUser } from '../accounts/guard';
 import { userJson } from '../accounts/state';
 import { jsonBody, text } from '../core/json';
+import { pendingRequestsFor } from '../sharing/people';
 
 export function foundationRoutes(deps: ServiceDeps) {
   const { state } = deps;
@@ -21,7 +22,7 @@ export function foundationRoutes(deps: ServiceDeps) {
       networks: state.sharing.networks.get(user.id) ?? [],
       session: live ? state.guest.sessions.toJson(live) : null,
       unread_notifications: state.notifications.unreadCount(user.id),
-      pending_requests: state.sharing.pendingRequests.get(user.id) ?? 0,
+      pending_requests: pendingRequestsFor(state, user.id),
       maintenance: state.foundation.maintenance,
     });
   });

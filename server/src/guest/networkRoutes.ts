@@ -118,6 +118,8 @@ export function guestNetworkRoutes(deps: ServiceDeps) {
       },
       access_days: invitation.accessDays,
       message: optionalText(body.message)?.slice(0, 280) ?? null,
+      // When the host's request list says the guest asked.
+      requested_at: new Date().toISOString(),
       identity: network.identity ?? {},
       availability: { now_in_schedule: true },
       host: hostOf(invitation),

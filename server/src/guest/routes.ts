@@ -43,6 +43,12 @@ export function sessionRoutes(deps: ServiceDeps) {
       return fail(c, 403, refusal.code, refusal.message);
     }
 
+    // This host says yes to every session: only an approved request opens one.
+    const needsApproval = connection.requires_session_approval === true;
+    if (needsApproval && !state.guest.sessionRequests.hasApproved(user.id, text(connection.id))) {
+      return fail(c, 403, 'session_approval_required', 'The host approves each session');
+    }
+
     const unlockMethod = typeof body.unlock_method === 'string' ? body.unlock_method : null;
     const rewardGrantId = typeof body.reward_grant_id === 'string' ? body.reward_grant_id : null;
     const hostMinutes = state.guest.hostMinutes(user.id, networkId);
@@ -79,6 +85,7 @@ export function sessionRoutes(deps: ServiceDeps) {
     // The same device asking again has lost its session (a reinstall, a crash while opening): it is replaced.
     if (live) sessions.end(live, 'replaced');
 
+    if (needsApproval) state.guest.sessionRequests.takeApproved(user.id, text(connection.id));
     if (unlockMethod === 'saved') ledger.spendSaved(user.id, minutes!, 'session_unlock');
     if (rewardGrantId !== null) ledger.useGrant(user.id, rewardGrantId);
     const record = sessions.open({

@@ -2,6 +2,7 @@ import { DEMO_ACCOUNTS } from '../accounts/seed';
 import type { AccountsState } from '../accounts/state';
 import type { JsonObject } from '../core/json';
 import type { RewardsLedger } from './ledger';
+import { SessionRequests } from './sessionRequests';
 import { GuestSessions } from './sessions';
 
 /** The longest session when the host has not set one. */
@@ -11,6 +12,7 @@ export const DEFAULT_HOST_MINUTES = 120;
 export class GuestState {
   connections = new Map<string, JsonObject[]>();
   readonly sessions = new GuestSessions();
+  readonly sessionRequests = new SessionRequests();
 
   constructor(readonly ledger: RewardsLedger) {}
 
@@ -41,13 +43,21 @@ export class GuestState {
   reset(accounts: AccountsState): void {
     this.connections.clear();
     this.sessions.clear();
+    this.sessionRequests.clear();
     const juma = accounts.userByEmail(DEMO_ACCOUNTS[1].email)!;
+    const aminaSince = '2023-04-12T00:00:00.000Z';
     const aminaHost: JsonObject = {
       name: 'Amina Mushi',
       first_name: 'Amina',
       verified: true,
       avatar_url: null,
+      member_since: aminaSince,
     };
+    const lastHome = new Date(Date.now() - 86_400_000).toISOString();
+    // The office opens at eight the next morning, in the service's own time.
+    const officeOpens = new Date();
+    officeOpens.setDate(officeOpens.getDate() + 1);
+    officeOpens.setHours(8, 0, 0, 0);
     this.connections.set(juma.id, [
       {
         id: 'con_juma_home',
@@ -59,13 +69,24 @@ export class GuestState {
         region: 'Dar es Salaam',
         max_session_minutes: 120,
         requires_session_approval: false,
-        access: { state: 'active', expires_at: null },
+        access: { state: 'active', kind: 'ongoing', expires_at: null },
         identity: { avatar: 'home', accent: 'kiln', place_label: 'Home Wi-Fi' },
-        availability: { available_now: true },
-        trust: { verified_host: true },
+        availability: {
+          enabled: false,
+          schedule_enabled: false,
+          now_in_schedule: true,
+          next_change_at: null,
+        },
+        trust: {
+          host_verified: true,
+          your_sessions: 14,
+          reliability: { percent: 96, sample: 25 },
+          host_member_since: aminaSince,
+          your_last_connected_at: lastHome,
+        },
         host: aminaHost,
         total_bytes: 1288490188,
-        last_connected_at: new Date(Date.now() - 86_400_000).toISOString(),
+        last_connected_at: lastHome,
       },
       {
         id: 'con_juma_office',
@@ -75,10 +96,16 @@ export class GuestState {
         network_status: 'offline',
         favorite: false,
         region: 'Arusha',
-        access: { state: 'pending' },
+        requires_session_approval: true,
+        access: { state: 'pending', kind: 'ongoing', expires_at: null },
         identity: { avatar: 'office', accent: 'lagoon', place_label: 'Office broadband' },
-        availability: { available_now: false },
-        trust: { verified_host: false },
+        availability: {
+          enabled: true,
+          schedule_enabled: true,
+          now_in_schedule: false,
+          next_change_at: officeOpens.toISOString(),
+        },
+        trust: { host_verified: false, your_sessions: 0, reliability: null },
         host: { name: 'Baraka Laizer', first_name: 'Baraka', verified: false, avatar_url: null },
         total_bytes: 0,
         last_connected_at: null,

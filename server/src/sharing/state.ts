@@ -53,21 +53,22 @@ export function freshNetwork(fields: JsonObject): JsonObject {
 }
 
 /**
- * Per user: the networks they host, as the API sends them, and the access requests waiting for them; per
- * network: its gateways, in the order they were made.
+ * Per user: the networks they host, as the API sends them; per network: its gateways, in the order they were
+ * made. The access requests waiting for a host are their guests' pending connections (people.ts).
  */
 export class SharingState {
   networks = new Map<string, JsonObject[]>();
-  pendingRequests = new Map<string, number>();
   gateways = new Map<string, JsonObject[]>();
   /** The pairing code of each gateway that has not paired yet, by gateway id. */
   pairingCodes = new Map<string, string>();
+  /** The per-day usage the statistics show, by network id; empty unless a test seeds it. */
+  dailyUsage = new Map<string, JsonObject[]>();
 
   reset(accounts: AccountsState): void {
     this.networks.clear();
-    this.pendingRequests.clear();
     this.gateways.clear();
     this.pairingCodes.clear();
+    this.dailyUsage.clear();
     const amina = accounts.userByEmail(DEMO_ACCOUNTS[0].email)!;
     const homeNetwork = freshNetwork({
       id: 'net_home_amina',
@@ -102,7 +103,6 @@ export class SharingState {
         direct_endpoint: null,
       },
     ]);
-    this.pendingRequests.set(amina.id, 1);
   }
 
   networksOf(userId: string): JsonObject[] {

@@ -2,6 +2,7 @@ import { ApiException } from './apiException';
 import {
   AppConfig,
   defaultSessionMinutes,
+  expiryWarningMinutes,
   emptyAppConfig,
   legalAddress,
   loadConfig,
@@ -82,6 +83,19 @@ describe('reading rules', () => {
     expect(defaultSessionMinutes(emptyAppConfig())).toBe(120);
     expect(settingOnUnlessFalse(emptyAppConfig(), 'features.rewarded_ads')).toBe(true);
     expect(emptyAppConfig()).toBe(emptyAppConfig());
+  });
+});
+
+describe('expiryWarningMinutes', () => {
+  it.each<[string, unknown, number]>([
+    ['missing', undefined, 10],
+    ['null', null, 10],
+    ['a number', 5, 5],
+    ['a numeric text', '15', 15],
+    ['not a number', 'soon', 0],
+  ])('%s (%p) gives %p', (_name, value, expected) => {
+    const settings = value === undefined ? {} : { 'session.expiry_warning_minutes': value };
+    expect(expiryWarningMinutes(config(settings))).toBe(expected);
   });
 });
 

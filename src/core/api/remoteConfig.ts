@@ -58,6 +58,9 @@ export function legalAddress(config: AppConfig, key: string, defaultPath: string
 
 export const defaultSessionMinutes = (config: AppConfig) =>
   settingNumber(config, 'session.default_minutes', 120);
+/** Below this many whole minutes left a running session reads "Ending soon". */
+export const expiryWarningMinutes = (config: AppConfig) =>
+  settingNumber(config, 'session.expiry_warning_minutes', 10);
 export const swahiliEnabled = (config: AppConfig) => settingOffUnlessTrue(config, 'features.swahili');
 
 export const remoteConfigKey = ['config'] as const;

@@ -213,4 +213,12 @@ describe('Dashboard', () => {
     expect(dashboard.session === null ? null : idOf(dashboard.session)).toBe(session);
     expect(dashboard.networks.map((network) => network.id)).toEqual(networks);
   });
+
+  it('counts its session down from when the answer arrived, however often and late it is read', () => {
+    const arrived = new Date(Date.now() - 90_000);
+    const dashboard = new Dashboard({ session: { id: 's1', remaining_seconds: 600 } }, arrived);
+    expect(dashboard.session!.fetchedAt).toBe(arrived);
+    expect(dashboard.session!.remaining).toBe(510);
+    expect(dashboard.session).toBe(dashboard.session);
+  });
 });

@@ -90,6 +90,10 @@ export class Session extends JsonModel {
   get duration(): number {
     return this.durationSeconds();
   }
+
+  get bytesTotal(): number {
+    return asInt(this.json.bytes_rx) + asInt(this.json.bytes_tx);
+  }
 }
 
 export class Connection extends JsonModel {}
@@ -123,9 +127,33 @@ export class CurrentUser extends JsonModel {
   get hasPremium(): boolean {
     return this.userPremium !== null;
   }
+
+  /** The Business plan; none without one. */
+  get business(): JsonMap | null {
+    const business = this.json.business;
+    return business === null || business === undefined ? null : asJsonMap(business);
+  }
+
+  get businessName(): string | null {
+    return nonEmptyText(this.business?.name);
+  }
+
+  /** How many customers may use a network at once; 0 without a business plan. */
+  get businessMaxGuests(): number {
+    return asInt(this.business?.max_guests);
+  }
 }
 
 export class Dashboard extends JsonModel {
+  /** When the answer arrived: its session counts down from here. */
+  readonly fetchedAt: Date;
+  private sessionRead: Session | null | undefined;
+
+  constructor(json: JsonMap, fetchedAt?: Date) {
+    super(json);
+    this.fetchedAt = fetchedAt ?? new Date();
+  }
+
   get user(): CurrentUser {
     return new CurrentUser(asJsonMap(this.json.user));
   }
@@ -147,12 +175,19 @@ export class Dashboard extends JsonModel {
     return nonEmptyText(this.json.maintenance);
   }
 
-  /** The running session, when the answer names one. */
+  /**
+   * The running session, when the answer names one; one object per answer, fetched when the answer was, so that
+   * reading it again later does not wind its countdown back.
+   */
   get session(): Session | null {
-    const session = this.json.session;
-    return typeof session === 'object' && session !== null && !Array.isArray(session)
-      ? new Session(asJsonMap(session))
-      : null;
+    if (this.sessionRead === undefined) {
+      const session = this.json.session;
+      this.sessionRead =
+        typeof session === 'object' && session !== null && !Array.isArray(session)
+          ? new Session(asJsonMap(session), this.fetchedAt)
+          : null;
+    }
+    return this.sessionRead;
   }
 
   /** The networks the user hosts, as maps: the sharing area wraps them (`hostNetworksOf`). */

@@ -8,6 +8,7 @@ import {
   formatDayMonthTime,
   formatDayTime,
   formatMinutes,
+  formatMonthYear,
   formatRelativeTime,
   formatShortDuration,
   formatShortMinutes,
@@ -108,6 +109,7 @@ describe('fixed date patterns', () => {
     ['formatDayMonthTime', formatDayMonthTime(march5), '5 Mar, 09:07'],
     ['formatClockTime', formatClockTime(new Date(2024, 2, 5, 0, 5)), '00:05'],
     ['formatDayMonth', formatDayMonth(new Date(2024, 11, 25, 23, 59)), '25 Dec'],
+    ['formatMonthYear', formatMonthYear(new Date(2024, 0, 1, 0, 0)), 'Jan 2024'],
   ])('%s', (_, text, expected) => {
     expect(text).toBe(expected);
   });
@@ -117,6 +119,7 @@ describe('fixed date patterns', () => {
     ['formatDayMonthTime', formatDayMonthTime],
     ['formatClockTime', formatClockTime],
     ['formatDayMonth', formatDayMonth],
+    ['formatMonthYear', formatMonthYear],
   ])('%s of no date or an invalid one is an em dash', (_, formatter) => {
     expect(formatter(null)).toBe('—');
     expect(formatter(undefined)).toBe('—');

@@ -66,6 +66,11 @@ export function formatDate(date: Date | null | undefined): string {
   return pattern(date, 'd MMM yyyy');
 }
 
+/** "Mar 2024", or an em dash without a date. */
+export function formatMonthYear(date: Date | null | undefined): string {
+  return pattern(date, 'MMM yyyy');
+}
+
 /** "5 Mar", or an em dash without a date. */
 export function formatDayMonth(date: Date | null | undefined): string {
   return pattern(date, 'd MMM');

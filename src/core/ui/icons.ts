@@ -98,6 +98,9 @@ export const appIcons = Object.freeze({
   wifi_find_outlined: material('wifi-find'),
   qr_code_scanner: material('qr-code-scanner'),
   add: material('add'),
+  add_link: material('add-link'),
+  place_outlined: material('place'),
+  payments_outlined: material('payments'),
   star_outline: material('star-outline'),
   toggle_on_outlined: community('toggle-switch-outline'),
   calendar_today_outlined: community('calendar-outline'),
@@ -114,6 +117,8 @@ export const appIcons = Object.freeze({
   // The tab bar.
   wifi_tethering: material('wifi-tethering'),
   notifications_none: material('notifications-none'),
+  keyboard_outlined: material('keyboard'),
+  open_in_full: material('open-in-full'),
   person_outline: material('person-outline'),
 
   // Activity and help. Line icons draw the outlined look with the filled glyph; shield, lightbulb, bug, document
@@ -141,6 +146,12 @@ export const appIcons = Object.freeze({
   arrow_back: material('arrow-back'),
   check: material('check'),
   verified_user_outlined: community('shield-check-outline'),
+
+  // The session page. The video and person glyphs take the community font's outline drawing.
+  more_time: material('more-time'),
+  ondemand_video_outlined: community('television-play'),
+  person_remove_outlined: community('account-remove-outline'),
+  vpn_lock_outlined: material('vpn-lock'),
 
   // The profile pages.
   edit_outlined: community('pencil-outline'),
@@ -180,8 +191,14 @@ export const appIcons = Object.freeze({
   battery_alert_outlined: material('battery-alert'),
   restart_alt: material('restart-alt'),
   devices_other_outlined: material('devices-other'),
-  add_link: material('add-link'),
   system_update_outlined: material('system-update'),
+  // The host's people.
+  inbox_outlined: community('inbox-outline'),
+  group_add_outlined: material('group-add'),
+  timeline: material('timeline'),
+  play_circle_outline: material('play-circle-outline'),
+  back_hand_outlined: community('hand-back-left-outline'),
+  stop: material('stop'),
 });
 
 export type MaterialId = keyof typeof appIcons;

@@ -5,6 +5,7 @@ import { AppConfig, remoteConfigKey } from '@/core/api/remoteConfig';
 import type { JsonMap } from '@/core/model/json';
 import { Connection } from '@/core/model/models';
 import { overrideProvider, type AppContainer } from '@/core/state/container';
+import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SheetHost } from '@/core/ui/kit/sheets';
 import { SnackbarHost } from '@/core/ui/kit/snackbar';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
@@ -66,6 +67,7 @@ export function flowHarness(options: FlowHarnessOptions = {}) {
       <TestScope container={container}>
         {node}
         <SheetHost />
+        <ConfirmSheetHost />
         <SnackbarHost />
       </TestScope>,
     );

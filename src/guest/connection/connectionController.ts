@@ -433,10 +433,15 @@ export class ConnectionController implements SessionWatch {
     this.set(this.state.copyWith({ extendStatus: 'idle' }));
   }
 
-  /** Tells the server the state's session is over; every error ignored. */
-  async endSession(): Promise<void> {
+  /** Tells the server the state's session is over; every error ignored. The ended session, when it answered. */
+  async endSession(): Promise<Session | null> {
     const session = this.state.session;
-    if (session) await settle(() => this.deps.api.postSessionDisconnect(idOf(session)));
+    if (!session) return null;
+    try {
+      return await this.deps.api.postSessionDisconnect(idOf(session));
+    } catch {
+      return null;
+    }
   }
 
   /** The guest ends the session, or cancels an opening under way. Never ignored. */
@@ -635,8 +640,9 @@ export class ConnectionController implements SessionWatch {
     }
 
     if (connected && status.state === 'down') {
-      await this.endSession();
-      if (live()) await this.finishSession('connection_lost');
+      // The summary shows the session as the server closed it, not the last running one.
+      const final = await this.endSession();
+      if (live()) await this.finishSession('connection_lost', final ?? undefined);
       return;
     }
 
@@ -818,8 +824,8 @@ export class ConnectionController implements SessionWatch {
     if (!live()) return true;
     if (verdict === 'host_offline' || verdict === 'sharing_off') {
       await settle(() => this.channel.vpnDisconnect());
-      await this.endSession();
-      if (live()) await this.finishSession(verdict);
+      const final = await this.endSession();
+      if (live()) await this.finishSession(verdict, final ?? undefined);
       return true;
     }
     if (sessionPath(session) === 'p2p') await this.fallBackToRelay(session);

@@ -176,6 +176,40 @@ describe('every end', () => {
   });
 });
 
+describe('the session an end of the app’s own leaves behind', () => {
+  // Whether the service still runs it decides what the summary may promise about the time left.
+  const ends: [string, (h: Harness) => Promise<unknown>, string][] = [
+    [
+      'a stall on the host',
+      async (h) => {
+        h.api.diagnosis = { verdict: 'host_offline' };
+        h.api.failing.set('postSessionP2p', new ApiException('p2p_unavailable'));
+        h.standIn.stallTraffic();
+        await advance(40_000);
+      },
+      'host_offline',
+    ],
+    ['the tunnel going down', async (h) => (h.standIn.dropTunnel(), advance(2_000)), 'connection_lost'],
+  ];
+  it.each(ends)(
+    'after %s: the ended one when the service answered, the running one when it did not',
+    async (_name, end, reason) => {
+      const answered = await connected();
+      await end(answered);
+      await advance(0);
+      expect(answered.controller.state.endReason).toBe(reason);
+      expect(answered.controller.state.session?.isActive).toBe(false);
+
+      const unanswered = await connected();
+      unanswered.api.failDisconnect = new ApiException('offline');
+      await end(unanswered);
+      await advance(0);
+      expect(unanswered.controller.state.endReason).toBe(reason);
+      expect(unanswered.controller.state.session?.isActive).toBe(true);
+    },
+  );
+});
+
 describe('checkSession', () => {
   it('takes the server’s session, tells the channel the time left and refreshes the notification', async () => {
     const h = await connected();

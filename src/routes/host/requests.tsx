@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('AccessRequestsScreen');
+export { AccessRequestsScreen as default } from '@/host/requests/AccessRequestsScreen';

@@ -6,6 +6,7 @@ import { lightPalette } from '@/core/ui/theme/palette';
 import { lightTheme } from '@/core/ui/theme/theme';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 import { InfoRow } from './InfoRow';
+import { toneColors } from './tones';
 
 function inTheme(node: ReactElement) {
   return render(
@@ -18,8 +19,10 @@ function inTheme(node: ReactElement) {
 describe('InfoRow', () => {
   it.each<[Tone | null, string, '400' | '600']>([
     [null, lightPalette.textMuted, '400'],
-    ['ok', lightPalette.ok, '600'],
+    ['ok', toneColors(lightPalette, 'ok').text, '600'],
     ['brand', lightPalette.accentStrong, '600'],
+    // Not the warn tone itself, which is below 4.5:1 on the surface.
+    ['warn', '#945E10', '600'],
   ])('in tone %p is %s at weight %s', async (tone, color, fontWeight) => {
     await inTheme(<InfoRow icon="verified_outlined" text="Verified host" tone={tone} />);
     expect(screen.getByText('Verified host')).toHaveStyle({ color, fontWeight, fontSize: 12 });

@@ -17,12 +17,15 @@ export interface InfoRowProps {
 /** A one-line remark with a small icon. */
 export function InfoRow({ icon, text, tone, testID }: InfoRowProps) {
   const palette = paletteOf(useTheme());
-  const color = tone == null ? palette.textMuted : toneColors(palette, tone).foreground;
+  const colors = tone == null ? null : toneColors(palette, tone);
+  const color = colors?.foreground ?? palette.textMuted;
+  // The tone's text shade: the light warn itself is only 4.4:1 on the surface at this size.
+  const textColor = colors?.text ?? palette.textMuted;
   return (
     <View testID={testID} style={styles.row}>
       <AppIconView icon={icon} size={14} color={color} />
       <View style={styles.gap4} />
-      <AppText variant="bodySmall" style={[styles.text, { color }, tone != null && styles.strong]}>
+      <AppText variant="bodySmall" style={[styles.text, { color: textColor }, tone != null && styles.strong]}>
         {text}
       </AppText>
     </View>

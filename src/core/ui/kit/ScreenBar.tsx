@@ -24,21 +24,24 @@ export interface ScreenBarProps {
   readonly actions?: ReactNode;
   /** A tab's own page has no way back, whatever the history holds. */
   readonly backButton?: boolean;
+  /** Drawn where back would be, instead of it (a summary's close). */
+  readonly leading?: ReactNode;
   /** Back and title in this colour on no background of the bar's own (the scanner's white bar over the camera). */
   readonly color?: string;
 }
 
 /** A page's top bar: back (when there is a page below), an optional title, actions at the end. */
-export function ScreenBar({ title, actions, backButton = true, color }: ScreenBarProps) {
+export function ScreenBar({ title, actions, backButton = true, leading, color }: ScreenBarProps) {
   const strings = useStrings();
   const palette = paletteOf(useTheme());
-  const back = useBackAvailable() && backButton;
+  const back = useBackAvailable() && backButton && leading == null;
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={{ backgroundColor: color == null ? palette.background : 'transparent' }}
     >
       <View style={styles.bar}>
+        {leading}
         {back && (
           <BarIconButton
             icon="arrow_back"
@@ -52,7 +55,7 @@ export function ScreenBar({ title, actions, backButton = true, color }: ScreenBa
             variant="titleLarge"
             accessibilityRole="header"
             numberOfLines={1}
-            style={[styles.title, !back && styles.titleAlone, color != null && { color }]}
+            style={[styles.title, !back && leading == null && styles.titleAlone, color != null && { color }]}
           >
             {title}
           </AppText>

@@ -34,7 +34,9 @@ describe('sessionGuestName', () => {
   it.each([
     [{ guest_label: 'Cousin Ali', guest: { name: 'Ali Juma' } }, 'Cousin Ali'],
     [{ guest_label: '', guest: { name: 'Ali Juma' } }, 'Ali Juma'],
-    [{ guest: {} }, ''],
+    // A record without a name would leave a blank title.
+    [{ guest: {} }, 'A guest'],
+    [{ guest_label: '  ', guest: { name: ' ' } }, 'A guest'],
     [{ guest: null }, 'A guest'],
     [{}, 'A guest'],
   ])('%j → %p', (json, name) => {

@@ -37,12 +37,12 @@ export function endReasonLabel(strings: AppLocalizations, reason: string | null)
   }
 }
 
-/** The name the host gave the guest, else the guest record's name, else "A guest". */
+/** The name the host gave the guest, else the guest record's name; without either "A guest", never a blank. */
 export function sessionGuestName(strings: AppLocalizations, session: Session): string {
   const label = nonEmptyText(session.json.guest_label);
-  if (label !== null) return label;
-  const guest = session.json.guest;
-  if (guest !== null && guest !== undefined) return nonEmptyText(asJsonMap(guest).name) ?? '';
+  if (label !== null && label.trim() !== '') return label;
+  const name = nonEmptyText(asJsonMap(session.json.guest).name);
+  if (name !== null && name.trim() !== '') return name;
   return strings.pick('A guest', 'Mgeni');
 }
 

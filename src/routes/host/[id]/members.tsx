@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('TrustedPeopleScreen');
+export { TrustedPeopleScreen as default } from '@/host/members/TrustedPeopleScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('LiveGuestsScreen');
+export { LiveGuestsScreen as default } from '@/host/liveGuests/LiveGuestsScreen';

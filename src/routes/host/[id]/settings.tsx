@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('NetworkSettingsScreen');
+export { NetworkSettingsScreen as default } from '@/host/settings/NetworkSettingsScreen';

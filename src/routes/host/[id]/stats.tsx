@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('SharingStatsScreen');
+export { SharingStatsScreen as default } from '@/host/stats/SharingStatsScreen';

@@ -1,3 +1,1 @@
-import { pendingScreen } from '@/app/PendingScreen';
-
-export default pendingScreen('MemberActivityScreen');
+export { MemberActivityScreen as default } from '@/host/members/MemberActivityScreen';
