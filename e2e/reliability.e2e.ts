@@ -529,7 +529,12 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         !step.load &&
         ((kind.outcome !== 'survives' && !step.settles) || !(await finishedAlready(page, step)))
       ) {
-        await step.trigger!(page, stack);
+        if (kind.name !== 'type chaos') await step.trigger!(page, stack);
+        else if (!(await triedAgain(page, step, stack))) {
+          // The page took the bent answer as it came and offers no way to do it again on the spot.
+          console.log(`NOT RECOVERED ${label}: the page kept what the bent answer said`);
+          return;
+        }
       } else if (step.load && kind.name === 'type chaos' && !(await finishedAlready(page, step))) {
         // An answer of the right shape with odd values is shown as it came; only a new load would mend it.
         console.log(`NOT RECOVERED ${label}: the bent answer stays until the next load`);
@@ -559,6 +564,19 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       for (const secret of seen.secrets) allSecrets.add(secret);
       exposures.push(...seen.console, ...seen.urls, ...seen.reports);
       await context.close();
+    }
+  }
+
+  /** Starts the action again if the page offers it within a few seconds (its button there and not busy). */
+  async function triedAgain(page: Page, step: Step, stack: Stack): Promise<boolean> {
+    page.setDefaultTimeout(8_000);
+    try {
+      await step.trigger!(page, stack);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      page.setDefaultTimeout(30_000);
     }
   }
 
