@@ -16,6 +16,8 @@ export interface Stack {
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   /** How the request log shows a one-time code that was sent ("***" and a fingerprint keyed by this run). */
   logged(code: string): string;
+  /** Everything the service printed so far. */
+  output(): string;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,10 @@ export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack>
   // A run that stops early must not leave the service behind.
   const orphaned = () => child.kill('SIGTERM');
   process.once('exit', orphaned);
+  let printed = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    printed += chunk.toString();
+  });
   const baseUrl = await new Promise<string>((resolveUrl, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in service did not start in 20 s')), 20_000);
     child.once('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)));
@@ -57,6 +63,7 @@ export async function startStack(staticDir: string = WEB_EXPORT): Promise<Stack>
   });
   return {
     baseUrl,
+    output: () => printed,
     logged: (code) => `***${createHmac('sha256', controlToken).update(code).digest('hex').slice(0, 10)}`,
     async control(path, body, method = body === undefined ? 'GET' : 'POST') {
       const answer = await fetch(`${baseUrl}/__control${path}`, {

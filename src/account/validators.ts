@@ -14,7 +14,8 @@ export const MAX_EMAIL_LENGTH = 254;
 // One "@" with something before it, and after it a dot with something on both sides, no white space. Checked
 // by hand in one pass: as a pattern it backtracks, and a long pasted text held the page for seconds.
 function looksLikeEmail(email: string): boolean {
-  if (lengthOf(email) > MAX_EMAIL_LENGTH || /\s/.test(email)) return false;
+  // Pasted text can carry invisible control and format characters that no address has.
+  if (lengthOf(email) > MAX_EMAIL_LENGTH || /[\s\p{Cc}\p{Cf}]/u.test(email)) return false;
   const at = email.indexOf('@');
   if (at < 1 || email.includes('@', at + 1)) return false;
   return email.slice(at + 2, -1).includes('.');

@@ -38,6 +38,8 @@ export function controlRoutes(deps: ServiceDeps) {
     return c.json({ ok: true });
   });
 
+  routes.get('/faults', (c) => c.json({ faults: faults.active, met: faults.met }));
+
   routes.delete('/faults', (c) => {
     faults.clear();
     return c.json({ ok: true });

@@ -123,3 +123,54 @@ describe('settings', () => {
     await control('/reset', {});
   });
 });
+
+describe('type chaos', () => {
+  const { call, control, signIn } = serviceForTests();
+  beforeEach(() => control('/faults', undefined, 'DELETE'));
+
+  const kinds = (value: unknown): string[] => {
+    if (Array.isArray(value)) return ['list', ...value.flatMap(kinds)];
+    if (value && typeof value === 'object')
+      return Object.entries(value).flatMap(([key, item]) => [`${key}:`, ...kinds(item)]);
+    return [value === null ? 'null' : typeof value];
+  };
+
+  async function dashboard(token: string) {
+    const answer = await call('/api/v1/dashboard', { headers: { authorization: `Bearer ${token}` } });
+    return { status: answer.status, body: (await answer.json()) as unknown };
+  }
+
+  it('answers the real answer with values of other JSON types, the same for the same seed', async () => {
+    const token = (await signIn()).access_token;
+    const plain = await dashboard(token);
+    await control('/faults', { path: '/dashboard', chaos: 1234, times: 2 });
+    const first = await dashboard(token);
+    const second = await dashboard(token);
+    expect(first.status).toBe(plain.status);
+    expect(first.body).toEqual(second.body);
+    expect(first.body).not.toEqual(plain.body);
+    // The top stays an object (a list there is a fault of its own); below it, kinds change.
+    expect(kinds(first.body)[0]).toBe(kinds(plain.body)[0]);
+    expect(kinds(first.body)).not.toEqual(kinds(plain.body));
+    await control('/faults', { path: '/dashboard', chaos: 99 });
+    expect((await dashboard(token)).body).not.toEqual(first.body);
+  });
+
+  it('counts the requests it met and lists what is left', async () => {
+    await control('/faults', { path: '/ping', chaos: 7, times: 3 });
+    await call('/api/v1/ping');
+    const answer = (await (await control('/faults')).json()) as { met: number; faults: { times: number }[] };
+    expect(answer).toEqual({ met: 1, faults: [expect.objectContaining({ chaos: 7, times: 2 })] });
+  });
+
+  it.each([
+    ['a seed as text', { path: '/ping', chaos: '7' }],
+    ['a negative seed', { path: '/ping', chaos: -1 }],
+    ['chaos with a status', { path: '/ping', chaos: 7, status: 500 }],
+    ['chaos with a drop', { path: '/ping', chaos: 7, drop: true }],
+  ])('refuses %s', async (_, fault) => {
+    const refused = await control('/faults', fault);
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('invalid_fault');
+  });
+});

@@ -46,7 +46,7 @@ async function open(
 
 test('an invitation that needs approval: texts, terms, and the request it sends', async () => {
   const accept = jest.fn(async () => ({
-    connection: { status: 'pending', name: 'Amina’s home', host: { first_name: 'Amina' } },
+    connection: { id: 'con_1', status: 'pending', name: 'Amina’s home', host: { first_name: 'Amina' } },
   }));
   const { postJson } = await open(
     { network, access_days: 7, expires_at: '2026-03-05T09:07:00', host: { verified: true } },
@@ -78,7 +78,7 @@ test('an invitation that needs approval: texts, terms, and the request it sends'
 });
 
 test('a pre-approved invitation joins at once, in Swahili', async () => {
-  const accept = async () => ({ connection: { status: 'active', name: 'Nyumbani' } });
+  const accept = async () => ({ connection: { id: 'con_2', status: 'active', name: 'Nyumbani' } });
   await open(
     { network: { name: 'Nyumbani' }, auto_approve: true, access_days: 1 },
     { locale: 'sw', accept, key: { code: null, token: 'tok_abcdef' } },
@@ -141,4 +141,29 @@ test('a failed preview shows its panel; a failed join keeps the form and says wh
   expect(await screen.findByText(/^This is your own network/)).toBeOnTheScreen();
   expect(screen.getByText('Ask for access')).toBeOnTheScreen();
   expect(screen.queryByText('Request sent')).toBeNull();
+});
+
+test.each([
+  ['an empty answer', {}],
+  ['a connection without its id', { connection: { status: 'active', name: 'Amina’s home' } }],
+  ['a list for the connection', { connection: [] }],
+])(
+  '%s to the join is no proof of joining: the form stays and says it did not work',
+  async (_case, answer) => {
+    await open({ network, auto_approve: true }, { accept: async () => answer });
+    await fireEvent.press(await screen.findByText('Join network'));
+    expect(await screen.findByText(/^That didn't work\. /)).toBeOnTheScreen();
+    expect(screen.getByText('Join network')).toBeOnTheScreen();
+    expect(screen.queryByText(/You're in/)).toBeNull();
+  },
+);
+
+test.each([
+  ['an empty answer', {}],
+  ['the network as a list', { network: [] }],
+  ['the network as text', { network: 'Amina’s home', auto_approve: true }],
+])('a preview of %s is no invitation: it fails with its panel', async (_case, answer) => {
+  await open(answer);
+  expect(await screen.findByText('Try again')).toBeOnTheScreen();
+  expect(screen.queryByText(/invited you/)).toBeNull();
 });

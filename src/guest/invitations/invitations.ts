@@ -1,7 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { asJsonMap, withoutNullFields } from '@/core/model/json';
-import { Connection } from '@/core/model/models';
+import { Connection, presentIdOf } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
 import { InvitationPreview } from './invitationModel';
@@ -17,6 +18,11 @@ export async function previewInvitation(api: ApiService, key: InvitationKey): Pr
     '/invitations/preview',
     withoutNullFields({ code: key.code, token: key.token }),
   );
+  // With neither its network nor a state the answer is no invitation (a captive portal's page, a garbled
+  // body): it fails and is tried again rather than showing an invitation from nobody.
+  const network = answer.network;
+  const hasNetwork = typeof network === 'object' && network !== null && !Array.isArray(network);
+  if (!hasNetwork && typeof answer.state !== 'string') throw new ApiException('unknown');
   return new InvitationPreview(answer);
 }
 
@@ -30,7 +36,11 @@ export async function acceptInvitation(
     '/invitations/accept',
     withoutNullFields({ code: key.code, token: key.token, label, message }),
   );
-  return new Connection(asJsonMap(answer.connection));
+  // An answer without the connection (a captive portal's page, a garbled body) is no proof of joining:
+  // saying "You're in" then would leave the guest with nothing to connect to.
+  const connection = new Connection(asJsonMap(answer.connection));
+  if (presentIdOf(connection) === null) throw new ApiException('unknown');
+  return connection;
 }
 
 const previewsRoot = ['invitationPreview'] as const;

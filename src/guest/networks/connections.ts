@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { idSegment } from '@/core/api/paths';
 import { asInt, asJsonMap, mapJsonList, type JsonMap } from '@/core/model/json';
@@ -13,6 +14,9 @@ export const PENDING_REFRESH_MS = 15_000;
 
 export async function getConnections(api: ApiService): Promise<Connection[]> {
   const answer = await api.client.getJson('/connections');
+  // An answer without the list (a captive portal's page, a garbled body) is no news that the networks are
+  // gone: it fails and is tried again, instead of showing an empty tab that nothing would refresh.
+  if (!Array.isArray(answer.connections)) throw new ApiException('unknown');
   return mapJsonList(answer.connections, (json) => new Connection(json));
 }
 

@@ -24,7 +24,10 @@ export function suggestedNetworkName(strings: AppLocalizations, first: string): 
 
 /** The name's message, or none when it passes. */
 export function checkNetworkName(strings: AppLocalizations, name: string): string | null {
-  return name.trim().length < 2 ? strings.pick('This is needed', 'Hiki kinahitajika') : null;
+  if (name.trim().length < 2) return strings.pick('This is needed', 'Hiki kinahitajika');
+  // A pasted name can carry control characters that would reach every guest's list unseen.
+  if (/\p{Cc}/u.test(name)) return strings.pick('Remove the hidden characters', 'Ondoa herufi zilizofichwa');
+  return null;
 }
 
 /** An area of only blanks is no area: neither key is sent. */

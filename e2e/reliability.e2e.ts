@@ -1,0 +1,925 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  markOnboarded,
+  openConnectionBench,
+  textOf,
+  waitForText,
+  openPhonePage,
+  screenshot,
+  startStack,
+  signInByScript,
+  uncaughtErrorsOf,
+  withStackAndBrowser,
+  type Stack,
+} from './harness';
+
+/**
+ * The roads of the app walked while the stand-in service and the channel stand-ins misbehave. Every fault is
+ * injected through the control surface; the run ends with one line of figures and the seed of the type
+ * chaos, so a failure can be replayed with WV_CHAOS_SEED.
+ */
+
+const JUMA = 'juma@demo.wivenda.app';
+const PASSWORD = 'wivenda-demo';
+const SEED = Number(process.env.WV_CHAOS_SEED ?? Math.floor(Math.random() * 0xffff_ffff));
+
+const tally = { injected: 0, recovered: 0, uncaught: 0, secrets: 0 };
+const failures: string[] = [];
+
+type FaultBody = Record<string, unknown>;
+
+/** What the user must see: a problem title, or the way out to the welcome page. */
+type Outcome = { title: string; body?: string } | 'signedOut' | 'survives';
+
+interface FaultKind {
+  name: string;
+  faults(path: string, method: string, index: number): FaultBody[];
+  outcome: Outcome;
+}
+
+const OFFLINE = { title: "You're offline" };
+const UNAVAILABLE = { title: "Wivenda isn't responding" };
+
+const KINDS: FaultKind[] = [
+  { name: 'dropped connection', faults: (path, method) => [{ path, method, drop: true }], outcome: OFFLINE },
+  {
+    name: '500 without envelope',
+    faults: (path, method) => [{ path, method, status: 500, envelope: 'none', body: '' }],
+    outcome: UNAVAILABLE,
+  },
+  {
+    name: '502 with an HTML body',
+    faults: (path, method) => [
+      {
+        path,
+        method,
+        status: 502,
+        envelope: 'none',
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      },
+    ],
+    outcome: UNAVAILABLE,
+  },
+  {
+    // A captive portal's page in place of the answer.
+    name: 'a body that is not JSON',
+    faults: (path, method) => [
+      {
+        path,
+        method,
+        status: 200,
+        envelope: 'none',
+        contentType: 'application/json',
+        body: '<!doctype html><title>Log in to the Wi-Fi</title>',
+      },
+    ],
+    outcome: 'survives',
+  },
+  {
+    name: 'a JSON list for an object',
+    faults: (path, method) => [
+      { path, method, status: 200, envelope: 'none', contentType: 'application/json', body: '[{"id":1}]' },
+    ],
+    outcome: 'survives',
+  },
+  {
+    name: 'an unknown code',
+    faults: (path, method) => [
+      { path, method, status: 409, code: 'quantum_flux', message: 'The flux is out of line' },
+    ],
+    outcome: { title: "That didn't work", body: 'The flux is out of line' },
+  },
+  {
+    name: '401 on every request',
+    faults: () => [{ path: '/*', status: 401, code: 'unauthenticated', message: 'Token expired' }],
+    outcome: 'signedOut',
+  },
+  {
+    name: 'a refused refresh',
+    faults: (path, method) => [
+      { path: '/auth/refresh', status: 401, code: 'invalid_refresh_token', message: 'Refresh refused' },
+      { path, method, status: 401, code: 'unauthenticated', message: 'Token expired' },
+    ],
+    outcome: 'signedOut',
+  },
+  {
+    name: 'type chaos',
+    faults: (path, method, index) => [{ path, method, chaos: (SEED + index) >>> 0 }],
+    outcome: 'survives',
+  },
+];
+
+/** A time-out costs the client's whole 20 s budget, so it runs on a few steps only. */
+const TIMEOUT: FaultKind = {
+  name: 'time-out',
+  faults: (path, method) => [{ path, method, latencyMs: 21_000, times: 1 }],
+  outcome: OFFLINE,
+};
+
+interface Step {
+  name: string;
+  path: string;
+  method: string;
+  /** A load is retried by the app on its own; an action is the user's to repeat. */
+  load?: boolean;
+  /** Who is signed in; none for the sign-in itself. */
+  as?: string;
+  setup?(stack: Stack): Promise<string>;
+  /** From home (or welcome, signed out) to just before the step; a load's request starts here. */
+  reach(page: Page, ref: string): Promise<void>;
+  trigger?(page: Page, stack: Stack): Promise<void>;
+  done(page: Page): Promise<void>;
+  timeout?: boolean;
+  early?: boolean;
+  settles?: boolean;
+  /** The load runs on a timer of a page reached first: the fault waits for that page. */
+  lateInject?: boolean;
+}
+
+const landOn = (page: Page, path: string | RegExp, timeout = 20_000) =>
+  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), {
+    timeout,
+  });
+
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((wanted) => {
+    history.pushState(null, '', wanted);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await landOn(page, path);
+}
+
+const deliverLink = (page: Page, link: string) =>
+  page.evaluate(
+    (delivered) =>
+      (window as unknown as { __wivendaLinks: { deliver(link: string): void } }).__wivendaLinks.deliver(
+        delivered,
+      ),
+    link,
+  );
+
+async function asUser(stack: Stack, email: string) {
+  const login = await fetch(`${stack.baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  return async (path: string, body: unknown) => {
+    const answer = await fetch(`${stack.baseUrl}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return (await answer.json()) as Record<string, any>;
+  };
+}
+
+async function jumaHosts(stack: Stack): Promise<string> {
+  const post = await asUser(stack, JUMA);
+  await post('/host/accept-terms', { accept: true });
+  return (await post('/networks', { name: 'Juma’s flat', avatar: 'home', region: 'Arusha' })).network.id;
+}
+
+async function fillSignIn(page: Page) {
+  await page.getByLabel('Email', { exact: true }).fill(JUMA);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+}
+
+const STEPS: Step[] = [
+  {
+    name: 'sign-in',
+    path: '/auth/login',
+    method: 'POST',
+    timeout: true,
+    async reach(page) {
+      // A link that arrives signed out waits for the sign-in, whatever happens to the first try.
+      await deliverLink(page, 'wivenda://invite/tok_shop_auto');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await landOn(page, '/sign-in');
+      await fillSignIn(page);
+    },
+    trigger: (page) => page.getByRole('button', { name: 'Sign in' }).click(),
+    async done(page) {
+      await landOn(page, '/connect/invite');
+      await page.getByText('Temporary pass · 7 days').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'dashboard',
+    path: '/dashboard',
+    method: 'GET',
+    load: true,
+    as: JUMA,
+    // The shell loads it at start and holds it: the fault is there before the page opens.
+    early: true,
+    async reach() {},
+    async done(page) {
+      await openInApp(page, '/dev/connection');
+      await waitForText(page, 'bench-ready', 'yes');
+    },
+  },
+  {
+    name: 'connections',
+    path: '/connections',
+    method: 'GET',
+    load: true,
+    as: JUMA,
+    reach: (page) => page.getByTestId('tab-connections').click(),
+    done: (page) =>
+      page
+        .getByRole('button', { name: /Amina’s home/ })
+        .first()
+        .waitFor({ timeout: 30_000 }),
+  },
+  {
+    name: 'invitation preview',
+    path: '/invitations/preview',
+    method: 'POST',
+    load: true,
+    as: JUMA,
+    reach: (page) => deliverLink(page, 'wivenda://invite/tok_shop_auto'),
+    done: (page) => page.getByText('Temporary pass · 7 days').waitFor({ timeout: 30_000 }),
+  },
+  {
+    name: 'invitation join',
+    path: '/invitations/accept',
+    method: 'POST',
+    as: JUMA,
+    async reach(page) {
+      await deliverLink(page, 'wivenda://invite/tok_shop_auto');
+      await page.getByRole('button', { name: 'Join network' }).waitFor({ timeout: 20_000 });
+    },
+    trigger: (page) => page.getByRole('button', { name: 'Join network' }).click(),
+    // A join that went through before its answer was lost is not made twice: the service says so. A bent
+    // answer may bend the network's name, never the fact of joining.
+    done: (page) =>
+      page
+        .getByText(/^You're in — .* is ready$/)
+        .or(page.getByText(/You already have access/))
+        .first()
+        .waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'reward intent',
+    path: '/rewards/intents',
+    method: 'POST',
+    as: JUMA,
+    reach: reachSavedTime,
+    trigger: watchForTheBank,
+    done: savedAnHour,
+  },
+  {
+    name: 'reward verification',
+    path: '/rewards/rwd_*',
+    method: 'GET',
+    as: JUMA,
+    // The service credits the video on its own: once the checks get through, the page shows the hour.
+    settles: true,
+    reach: reachSavedTime,
+    trigger: watchForTheBank,
+    done: savedAnHour,
+  },
+  {
+    name: 'network create',
+    path: '/networks',
+    method: 'POST',
+    as: JUMA,
+    timeout: true,
+    async setup(stack) {
+      await (
+        await asUser(stack, JUMA)
+      )('/host/accept-terms', { accept: true });
+      return '';
+    },
+    async reach(page) {
+      await openInApp(page, '/host/create');
+      await page.getByLabel('Name', { exact: true }).waitFor({ timeout: 20_000 });
+    },
+    trigger: (page) => page.getByRole('button', { name: 'Create network' }).click(),
+    done: (page) => landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/),
+  },
+  {
+    name: 'pairing poll',
+    path: '/networks/net_*',
+    method: 'GET',
+    load: true,
+    as: JUMA,
+    setup: jumaHosts,
+    lateInject: true,
+    async reach(page, networkId) {
+      await openInApp(page, `/host/${networkId}/gateway`);
+      // A second visit finds the computer it set up before, waiting at its code.
+      const computer = page.getByRole('button', { name: 'Computer' });
+      const code = page.getByText(/^\d{6}$/).first();
+      await computer.or(code).first().waitFor({ timeout: 30_000 });
+      if (await computer.isVisible()) await computer.click();
+      await code.waitFor({ timeout: 30_000 });
+    },
+    // The device types its code: from here on the poll must see it paired.
+    async trigger(page, stack) {
+      const code = (await page
+        .getByText(/^\d{6}$/)
+        .first()
+        .textContent())!.trim();
+      await stack.control('/gateways/pair-code', { code });
+    },
+    done: (page) => page.getByText('Paired — waiting for it to come online…').waitFor({ timeout: 30_000 }),
+  },
+  {
+    name: 'invitation create',
+    path: '/networks/net_*',
+    method: 'POST',
+    as: JUMA,
+    timeout: true,
+    setup: jumaHosts,
+    async reach(page, networkId) {
+      await openInApp(page, `/host/${networkId}/invite`);
+      await page.getByText('Juma’s flat').waitFor({ timeout: 20_000 });
+      await page.getByLabel('Who is it for?', { exact: true }).fill('Amina');
+    },
+    trigger: (page) => page.getByRole('button', { name: 'Create invitation' }).click(),
+    done: (page) => page.getByText('Now send it to Amina').waitFor({ timeout: 20_000 }),
+  },
+];
+
+async function reachSavedTime(page: Page) {
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('Saved time', { exact: true }).click();
+  await landOn(page, '/saved-time');
+  await page.getByLabel(/^You have .* saved$/).waitFor({ timeout: 20_000 });
+}
+
+function watchForTheBank(page: Page) {
+  return page.getByRole('button', { name: 'Watch a video · +1h' }).click();
+}
+
+/** One hour more than the seed's, and never two: a video is credited once, however its checks fared. */
+async function savedAnHour(page: Page) {
+  await page.getByLabel('You have 3 h 30 min saved').waitFor({ timeout: 30_000 });
+}
+
+/** Signed out already, the sign-in page shows a 401 as the catalogue's problem instead. */
+function outcomeOf(step: Step, kind: FaultKind): Outcome {
+  if (kind.outcome === 'signedOut' && !step.as) return { title: 'Please sign in again' };
+  return kind.outcome;
+}
+
+/** Waits until the fault met a request: a load may go out a moment after the tap that starts it. */
+async function struck(stack: Stack) {
+  for (let waited = 0; waited < 10_000; waited += 200) {
+    if (((await stack.control('/faults')) as { met: number }).met > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail('the fault met no request');
+}
+
+/** Everything a page shows of secrets: its console, the reports it sends and the addresses it asks for. */
+interface Watch {
+  console: string[];
+  urls: string[];
+  reports: string[];
+  secrets: Set<string>;
+  errors: string[];
+}
+
+function watch(page: Page, context: BrowserContext): Watch {
+  const seen: Watch = { console: [], urls: [], reports: [], secrets: new Set(), errors: [] };
+  page.on('console', (message) => {
+    seen.console.push(message.text());
+    // The browser's own line for a failed request is not the page's error.
+    if (message.type() === 'error' && !/^Failed to load resource/.test(message.text()))
+      seen.errors.push(message.text());
+  });
+  context.on('request', (request) => {
+    seen.urls.push(request.url());
+    if (request.url().endsWith('/client-errors')) seen.reports.push(request.postData() ?? '');
+  });
+  context.on('response', async (response) => {
+    if (!/\/auth\/(login|refresh|register|google)$/.test(new URL(response.url()).pathname)) return;
+    try {
+      const body = (await response.json()) as Record<string, unknown>;
+      for (const key of ['access_token', 'refresh_token'])
+        if (typeof body[key] === 'string' && (body[key] as string).length > 8)
+          seen.secrets.add(body[key] as string);
+    } catch {
+      // Not JSON: nothing to learn.
+    }
+  });
+  return seen;
+}
+
+async function storedSecrets(page: Page, into: Set<string>) {
+  const stored = await page.evaluate(() =>
+    ['wv.access', 'wv.refresh', 'wv.wg.private'].map((key) => localStorage.getItem(key)),
+  );
+  for (const value of stored) if (value && value.length > 8) into.add(value);
+}
+
+const STORED_KEYS = ['wv.access', 'wv.access_exp', 'wv.refresh', 'wv.wg.private', 'wv.wg.session'];
+
+describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
+  const allSecrets = new Set<string>();
+  const exposures: string[] = [];
+
+  // Registered before the shared service's own hooks, so it still runs when this one reads it.
+  after(async () => {
+    const places = [
+      ...exposures,
+      suite.stack.output(),
+      JSON.stringify(await suite.stack.control('/client-errors')),
+    ];
+    for (const secret of allSecrets) tally.secrets += places.filter((text) => text.includes(secret)).length;
+    console.log(
+      `reliability: ${tally.injected} faults injected, ${tally.recovered} flows recovered, ` +
+        `${tally.uncaught} uncaught errors, ${tally.secrets} secrets seen; chaos seed ${SEED}`,
+    );
+    // Tokens and keys the run saw, looked for in every console line, address, report and service output.
+    assert.ok(allSecrets.size > 0, 'the run saw secrets to look for');
+    assert.equal(tally.secrets, 0, 'no token or tunnel key leaks');
+  });
+  const suite = withStackAndBrowser();
+
+  async function fresh(
+    as?: string,
+    landing?: string,
+    beforeOpen?: () => Promise<void>,
+    stack: Stack = suite.stack,
+  ) {
+    const { context, page } = await openPhonePage(suite.browser);
+    const seen = watch(page, context);
+    await markOnboarded(page);
+    if (as) await signInByScript(stack, page, as);
+    await beforeOpen?.();
+    await page.goto(stack.baseUrl);
+    await landOn(page, landing ?? (as ? '/home' : '/welcome'));
+    return { context, page, seen };
+  }
+
+  async function expectOutcome(page: Page, outcome: Outcome, step: Step) {
+    if (outcome === 'signedOut') {
+      await landOn(page, '/welcome');
+      const left = await page.evaluate(
+        (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+        STORED_KEYS,
+      );
+      assert.deepEqual(left, [], 'every token and the tunnel key are gone');
+      return;
+    }
+    if (outcome === 'survives') {
+      // Whatever the app made of it, it is still there and answers.
+      await page.waitForTimeout(800);
+      await page.locator('body').click({ position: { x: 5, y: 5 } });
+      return;
+    }
+    if (step.load) return;
+    await page.getByText(outcome.title).first().waitFor({ timeout: 25_000 });
+    if (outcome.body) await page.getByText(outcome.body).first().waitFor();
+  }
+
+  async function signInAgain(page: Page) {
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await landOn(page, '/sign-in');
+    await fillSignIn(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await landOn(page, '/home');
+  }
+
+  async function trial(step: Step, kind: FaultKind, index: number, stack: Stack) {
+    await stack.control('/reset', {});
+    const ref = step.setup ? await step.setup(stack) : '';
+    const loadOnly = step.load && kind.outcome !== 'signedOut';
+    const inject = async () => {
+      for (const fault of kind.faults(step.path, step.method, index)) {
+        // A load is retried on its own: a fault that outlasted every retry would only show the panel later.
+        const limited = loadOnly && fault.times === undefined ? { ...fault, times: 2 } : fault;
+        const answer = (await stack.control('/faults', limited)) as { ok?: boolean };
+        assert.equal(answer.ok, true, `the fault ${JSON.stringify(limited)} is taken`);
+      }
+    };
+    const { context, page, seen } = await fresh(
+      step.as,
+      step.early && kind.outcome === 'signedOut' ? '/welcome' : undefined,
+      step.early ? inject : undefined,
+      stack,
+    );
+    const label = `${step.name} · ${kind.name}`;
+    const started = Date.now();
+    try {
+      // An action's page is reached first: the fault is for the action's own requests.
+      const reachFirst = !step.load || step.lateInject;
+      if (reachFirst) await step.reach(page, ref);
+      if (!step.early) await inject();
+      if (!reachFirst) await step.reach(page, ref);
+      if (step.trigger) await step.trigger(page, stack);
+      await expectOutcome(page, outcomeOf(step, kind), step);
+      await struck(stack);
+      tally.injected += 1;
+
+      await stack.control('/faults', undefined, 'DELETE');
+      if (kind.outcome === 'signedOut' && step.as) {
+        await signInAgain(page);
+        await step.reach(page, ref);
+        if (step.trigger && !(step.settles && (await finishedAlready(page, step))))
+          await step.trigger(page, stack);
+      } else if (
+        !step.load &&
+        ((kind.outcome !== 'survives' && !step.settles) || !(await finishedAlready(page, step)))
+      ) {
+        if (kind.name !== 'type chaos') await step.trigger!(page, stack);
+        else if (!(await triedAgain(page, step, stack))) {
+          // The page took the bent answer as it came and offers no way to do it again on the spot.
+          console.log(`NOT RECOVERED ${label}: the page kept what the bent answer said`);
+          return;
+        }
+      } else if (step.load && kind.name === 'type chaos' && !(await finishedAlready(page, step))) {
+        // An answer of the right shape with odd values is shown as it came; only a new load would mend it.
+        console.log(`NOT RECOVERED ${label}: the bent answer stays until the next load`);
+        return;
+      } else if (step.load && !(await finishedAlready(page, step))) {
+        // A load that gave up shows its problem with the one action, which loads it again.
+        const expected = outcomeOf(step, kind);
+        if (typeof expected === 'object')
+          await page.getByText(expected.title).first().waitFor({ timeout: 1_000 });
+        await page.getByRole('button', { name: 'Try again' }).first().click({ timeout: 1_000 });
+      }
+      await step.done(page);
+      tally.recovered += 1;
+      if (process.env.WV_TRACE) console.log(`${label}: ${Date.now() - started} ms`);
+      await storedSecrets(page, allSecrets);
+    } catch (error) {
+      failures.push(`${label}: ${String(error).split('\n')[0]}`);
+      console.log(`FAILED ${failures.at(-1)}`);
+      await screenshot(page, `reliability-${label.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+    } finally {
+      const uncaught = [...uncaughtErrorsOf(page), ...seen.errors];
+      tally.uncaught += uncaught.length;
+      if (uncaught.length) {
+        failures.push(`${label}: uncaught ${uncaught.join(' | ').slice(0, 400)}`);
+        console.log(`FAILED ${failures.at(-1)}`);
+      }
+      for (const secret of seen.secrets) allSecrets.add(secret);
+      exposures.push(...seen.console, ...seen.urls, ...seen.reports);
+      await context.close();
+    }
+  }
+
+  /** Starts the action again if the page offers it within a few seconds (its button there and not busy). */
+  async function triedAgain(page: Page, step: Step, stack: Stack): Promise<boolean> {
+    page.setDefaultTimeout(8_000);
+    try {
+      await step.trigger!(page, stack);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      page.setDefaultTimeout(30_000);
+    }
+  }
+
+  /** Whether the step got through on its own (a poll that went on, an answer the app took as it was). */
+  const finishedAlready = (page: Page, step: Step, within = step.load ? 8_000 : 3_000) =>
+    Promise.race([
+      step.done(page).then(
+        () => true,
+        () => false,
+      ),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), within)),
+    ]);
+
+  // Each road has a service of its own, so a few run side by side without meeting each other's faults.
+  for (const step of STEPS) {
+    it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
+      const stack = await startStack();
+      const kinds = step.timeout ? [...KINDS, TIMEOUT] : KINDS;
+      try {
+        for (const [index, kind] of kinds.entries()) await trial(step, kind, index, stack);
+      } finally {
+        exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
+        await stack.close();
+      }
+      const mine = failures.filter((line) => line.startsWith(`${step.name} ·`));
+      assert.deepEqual(mine, []);
+    });
+  }
+
+  describe('on the shared service', { concurrency: 1 }, () => {
+    interface BadInput {
+      field: string;
+      typed: string;
+      /** The form's message; none when the text is taken and sent in its clean form. */
+      message?: string;
+      sent?: (stack: Stack) => unknown;
+    }
+
+    async function typeBad(
+      page: Page,
+      submit: string,
+      endpoint: string,
+      cases: BadInput[],
+      bodyOf: (body: Record<string, unknown>) => unknown,
+    ) {
+      for (const entry of cases) {
+        await suite.stack.control('/requests', undefined, 'DELETE');
+        const field = page.getByLabel(entry.field, { exact: true });
+        await field.fill(entry.typed);
+        await page.getByRole('button', { name: submit }).click();
+        const shown = `${entry.field} ${JSON.stringify(entry.typed).slice(0, 40)}`;
+        if (entry.message) {
+          await page.getByText(entry.message).first().waitFor({ timeout: 5_000 });
+        } else {
+          await page.waitForTimeout(800);
+        }
+        const { requests } = (await suite.stack.control('/requests')) as {
+          requests: { method: string; path: string; body: Record<string, unknown> }[];
+        };
+        const bodies = requests
+          .filter((request) => request.method === 'POST' && request.path === endpoint)
+          .map((request) => bodyOf(request.body));
+        assert.deepEqual(bodies, entry.sent ? [entry.sent(suite.stack)] : [], shown);
+      }
+    }
+
+    it("bad input typed by a user gets the form's message and never reaches the service malformed", async () => {
+      await suite.stack.control('/reset', {});
+      const notEmail = "That doesn't look like an email address";
+      const signedOut = await fresh();
+      await signedOut.page.getByRole('button', { name: 'Sign in' }).click();
+      await landOn(signedOut.page, '/sign-in');
+      await signedOut.page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await typeBad(
+        signedOut.page,
+        'Sign in',
+        '/auth/login',
+        [
+          { field: 'Email', typed: 'juma@', message: notEmail },
+          { field: 'Email', typed: 'ju ma@demo.wivenda.app', message: notEmail },
+          { field: 'Email', typed: `${'j'.repeat(260)}@demo.wivenda.app`, message: notEmail },
+          { field: 'Email', typed: 'juma\u0000@demo.wivenda.app', message: notEmail },
+          { field: 'Email', typed: 'juma@demo.wivenda.app\u200b\u0007', message: notEmail },
+        ],
+        (body) => body.email,
+      );
+      await signedOut.context.close();
+
+      const guest = await fresh(JUMA);
+      await guest.page.getByTestId('tab-connections').click();
+      await landOn(guest.page, '/connections');
+      await guest.page.getByRole('button', { name: 'Add a network' }).first().click();
+      await landOn(guest.page, '/connect/add');
+      const notACode = 'Enter the 8-character code from your host, like WV-7KQ4-M2XP, or paste their link.';
+      await typeBad(
+        guest.page,
+        'Continue',
+        '/invitations/preview',
+        [
+          { field: 'Invitation code or link', typed: 'WV-7KQ4-M2X', message: notACode },
+          { field: 'Invitation code or link', typed: 'ВЖ-7КQ4-М2ХР', message: notACode },
+          { field: 'Invitation code or link', typed: 'x'.repeat(5000), message: notACode },
+        ],
+        (body) => body.code,
+      );
+      await guest.page
+        .getByLabel('Invitation code or link', { exact: true })
+        .fill('\u0007wv 7kq4\tm2xp\u0000');
+      await guest.page.getByRole('button', { name: 'Continue' }).click();
+      await landOn(guest.page, '/connect/invite');
+      await guest.page.getByText('Amina invited you to use their internet').waitFor({ timeout: 20_000 });
+      const { requests } = (await suite.stack.control('/requests')) as {
+        requests: { path: string; body: Record<string, unknown> }[];
+      };
+      assert.deepEqual(
+        requests.filter((request) => request.path === '/invitations/preview').map((request) => request.body),
+        [{ code: suite.stack.logged('WV-7KQ4-M2XP') }],
+      );
+      await guest.context.close();
+
+      await (
+        await asUser(suite.stack, JUMA)
+      )('/host/accept-terms', { accept: true });
+      const host = await fresh(JUMA);
+      await openInApp(host.page, '/host/create');
+      await typeBad(
+        host.page,
+        'Create network',
+        '/networks',
+        [
+          { field: 'Name', typed: '   a  ', message: 'This is needed' },
+          { field: 'Name', typed: 'Home\u0007\u0000', message: 'Remove the hidden characters' },
+        ],
+        (body) => body.name,
+      );
+      const long = `  Nyumbani 家 ${'ñ'.repeat(80)}`;
+      await host.page.getByLabel('Name', { exact: true }).fill(long);
+      await host.page.getByRole('button', { name: 'Create network' }).click();
+      await landOn(host.page, /^\/host\/net_[0-9a-f]+\/gateway$/);
+      const created = ((await suite.stack.control('/requests')) as { requests: any[] }).requests.filter(
+        (request) => request.method === 'POST' && request.path === '/networks',
+      );
+      // The field stops at its limit; what goes is trimmed, the text as typed, and no longer than the limit.
+      assert.equal(created.length, 1);
+      const sent = created[0].body.name as string;
+      assert.equal(sent, sent.trim());
+      assert.ok(sent.length <= 60 && long.trim().startsWith(sent), `sent ${JSON.stringify(sent)}`);
+
+      assert.deepEqual(uncaughtErrorsOf(host.page), []);
+      await host.context.close();
+    });
+
+    type Bench = Page;
+    const vpn = (page: Bench, script: string) =>
+      page.evaluate((body) => {
+        const standIn = (window as unknown as { __wivendaVpn: Record<string, any> }).__wivendaVpn;
+        return new Function('vpn', body)(standIn) as unknown;
+      }, script);
+    const phaseOf = (page: Bench) => textOf(page, 'bench-phase');
+
+    /**
+     * Once the opening failed: no tunnel, no stored key and, unless the answer hid the session's id, no session
+     * left running at the service.
+     */
+    async function nothingLeftUp(page: Bench, idKnown = true) {
+      assert.equal(await vpn(page, 'return vpn.isUp'), false, 'the tunnel is down');
+      assert.deepEqual(
+        await page.evaluate(() => [
+          localStorage.getItem('wv.wg.private'),
+          localStorage.getItem('wv.wg.session'),
+        ]),
+        [null, null],
+      );
+      if (!idKnown) return;
+      const { sessions } = (await suite.stack.control(`/sessions?email=${JUMA}`)) as {
+        sessions: { status: string }[];
+      };
+      assert.deepEqual(
+        sessions.filter((session) => session.status === 'active'),
+        [],
+        'no session is left running',
+      );
+    }
+
+    const CHANNEL_FAULTS: {
+      name: string;
+      before: string;
+      during?: (page: Bench) => Promise<void>;
+      error?: string;
+      lift: string;
+    }[] = [
+      {
+        name: 'the VPN refuses its permission',
+        before: 'vpn.refusePermission(true)',
+        error: 'vpn_permission_denied',
+        lift: 'vpn.refusePermission(false)',
+      },
+      {
+        name: 'the VPN throws on connect',
+        before: "vpn.failOn('connect')",
+        error: 'vpn_failed',
+        lift: 'vpn.clearFailure()',
+      },
+      {
+        name: 'the VPN throws making the key',
+        before: "vpn.failOn('generateKeyPair')",
+        lift: 'vpn.clearFailure()',
+      },
+      {
+        name: 'the VPN answers late',
+        before:
+          'const invoke = vpn.invoke.bind(vpn); vpn.slow = true; vpn.invoke = async (m, a) => { if (vpn.slow) await new Promise((r) => setTimeout(r, 1500)); return invoke(m, a); }',
+        lift: 'vpn.slow = false',
+      },
+    ];
+
+    for (const fault of CHANNEL_FAULTS) {
+      it(`a session opening survives when ${fault.name}, and opens once it is lifted`, async () => {
+        const { context, page } = await openConnectionBench(suite, JUMA);
+        const seen = watch(page, context);
+        const label = `channel · ${fault.name}`;
+        try {
+          await vpn(page, fault.before);
+          tally.injected += 1;
+          await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+          if (fault.name.includes('late')) {
+            await waitForText(page, 'bench-phase', 'connected');
+          } else {
+            await waitForText(page, 'bench-phase', 'failed');
+            if (fault.error) assert.equal(await textOf(page, 'bench-error'), fault.error);
+            await nothingLeftUp(page);
+          }
+          await vpn(page, fault.lift);
+          if ((await phaseOf(page)) !== 'connected') {
+            await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+            await waitForText(page, 'bench-phase', 'connected');
+          }
+          tally.recovered += 1;
+          await storedSecrets(page, allSecrets);
+          await page.getByRole('button', { name: 'Disconnect' }).click();
+          await waitForText(page, 'bench-phase', 'ended');
+          await nothingLeftUp(page);
+        } catch (error) {
+          failures.push(`${label}: ${String(error).split('\n')[0]}`);
+          throw error;
+        } finally {
+          tally.uncaught += uncaughtErrorsOf(page).length + seen.errors.length;
+          exposures.push(...seen.console, ...seen.urls, ...seen.reports);
+          await context.close();
+        }
+      });
+    }
+
+    it('a tunnel that falls over mid-session ends the session with nothing left up', async () => {
+      const { context, page } = await openConnectionBench(suite, JUMA);
+      const seen = watch(page, context);
+      await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+      await waitForText(page, 'bench-phase', 'connected');
+      await storedSecrets(page, allSecrets);
+      await vpn(page, 'vpn.dropTunnel()');
+      tally.injected += 1;
+      await waitForText(page, 'bench-phase', 'ended');
+      assert.equal(await textOf(page, 'bench-end-reason'), 'connection_lost');
+      await nothingLeftUp(page);
+      // The same page opens the next one.
+      await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+      await waitForText(page, 'bench-phase', 'connected');
+      tally.recovered += 1;
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      await waitForText(page, 'bench-phase', 'ended');
+      tally.uncaught += uncaughtErrorsOf(page).length + seen.errors.length;
+      exposures.push(...seen.console, ...seen.urls, ...seen.reports);
+      assert.deepEqual([...uncaughtErrorsOf(page), ...seen.errors], []);
+      await context.close();
+    });
+
+    const SESSION_FAULTS: { name: string; fault: FaultBody; error: string }[] = [
+      { name: 'a dropped connection', fault: { drop: true }, error: 'offline' },
+      {
+        name: '500 without envelope',
+        fault: { status: 500, envelope: 'none', body: '' },
+        error: 'server_unavailable',
+      },
+      {
+        name: '502 with an HTML body',
+        fault: { status: 502, envelope: 'none', contentType: 'text/html', body: '<h1>Bad Gateway</h1>' },
+        error: 'server_unavailable',
+      },
+      { name: 'an unknown code', fault: { status: 409, code: 'quantum_flux' }, error: 'quantum_flux' },
+      {
+        name: 'a body that is not JSON',
+        fault: { status: 200, envelope: 'none', contentType: 'application/json', body: '<html>' },
+        error: '',
+      },
+      {
+        name: 'a JSON list for an object',
+        fault: { status: 200, envelope: 'none', contentType: 'application/json', body: '[]' },
+        error: '',
+      },
+      { name: 'type chaos', fault: { chaos: SEED }, error: '' },
+    ];
+
+    it('opening a session (POST /sessions) under every fault fails cleanly and opens once it is lifted', async () => {
+      const { context, page } = await openConnectionBench(suite, JUMA);
+      const seen = watch(page, context);
+      for (const entry of SESSION_FAULTS) {
+        const label = `session open · ${entry.name}`;
+        try {
+          await suite.stack.control('/faults', { path: '/sessions', method: 'POST', ...entry.fault });
+          await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+          await page.waitForFunction(
+            () =>
+              ['failed', 'connected'].includes(
+                document.querySelector('[data-testid="bench-phase"]')?.textContent?.trim() ?? '',
+              ),
+            undefined,
+            { timeout: 25_000 },
+          );
+          tally.injected += 1;
+          await suite.stack.control('/faults', undefined, 'DELETE');
+          // Chaos may leave every value the opening needs in place; then the session simply runs.
+          if (entry.name !== 'type chaos' || (await phaseOf(page)) === 'failed') {
+            assert.equal(await phaseOf(page), 'failed', 'an answer that cannot be a session opens nothing');
+            if (entry.error) assert.equal(await textOf(page, 'bench-error'), entry.error);
+            await nothingLeftUp(page, entry.name !== 'type chaos');
+            await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+            await waitForText(page, 'bench-phase', 'connected');
+          }
+          tally.recovered += 1;
+          await page.getByRole('button', { name: 'Disconnect' }).click();
+          await waitForText(page, 'bench-phase', 'ended');
+        } catch (error) {
+          failures.push(`${label}: ${String(error).split('\n')[0]}`);
+          await suite.stack.control('/faults', undefined, 'DELETE');
+        }
+      }
+      tally.uncaught += uncaughtErrorsOf(page).length + seen.errors.length;
+      exposures.push(...seen.console, ...seen.urls, ...seen.reports);
+      await context.close();
+      assert.deepEqual(
+        failures.filter((line) => line.startsWith('session open')),
+        [],
+      );
+    });
+  });
+});
