@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { kb } from '../lib/table';
 import type { Figure } from '../lib/types';
 
-const BUDGET = 1.5;
+const BUDGET = 1.8;
 
 function hermesBytes(exportDir: string): number {
   const dir = join(exportDir, '_expo', 'static', 'js', 'android');

@@ -1,4 +1,4 @@
-import { idleRun, STEP_MS, type IdleRun, type IdleScenario, type ObservedRequest } from '../lib/idleSession';
+import { idleRun, type IdleRun, type IdleScenario, type ObservedRequest } from '../lib/idleSession';
 import type { Figure, Row } from '../lib/types';
 import { HOME_IDLE } from './scenarios';
 
@@ -21,14 +21,15 @@ function perMinuteByPath(run: IdleRun): Map<string, number[]> {
  * than the period and two steps of the clock (an answer comes back at the end of the step that sent it).
  */
 function periodProblems(sent: ObservedRequest[], everySeconds: number, run: IdleRun): string[] {
+  const step = run.stepMs;
   const period = everySeconds * 1000;
   const times = [0, ...sent.map((request) => request.atMs)];
   const gaps = times.slice(1).map((at, index) => at - times[index]!);
   const problems: string[] = [];
-  const early = gaps.slice(1).filter((gap) => gap < period - STEP_MS);
+  const early = gaps.slice(1).filter((gap) => gap < period - step);
   if (early.length > 0) problems.push(`${early.length} sooner than ${everySeconds} s after the one before`);
   const late = [...gaps, run.minutes * 60_000 - times[times.length - 1]!].filter(
-    (gap) => gap > period + 2 * STEP_MS,
+    (gap) => gap > period + 2 * step,
   );
   if (late.length > 0) problems.push(`${late.length} gap(s) longer than ${everySeconds} s`);
   return problems;

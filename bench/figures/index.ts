@@ -1,6 +1,7 @@
 import type { Figure } from '../lib/types';
 import { androidBundle } from './androidBundle';
 import { firstScreen } from './firstScreen';
+import { guestSession, sessionRender, sessionSixHours } from './guestSession';
 import { heapGrowth } from './heapGrowth';
 import { idleRequests } from './idleRequests';
 import { jsSize } from './jsSize';
@@ -16,4 +17,7 @@ export const FIGURES: Figure[] = [
   idleRequests,
   heapGrowth,
   timersListeners,
+  guestSession,
+  sessionRender,
+  sessionSixHours,
 ];

@@ -7,10 +7,14 @@ const SPLASH = '[data-testid="splash"]';
 /** The brand mark on the splash: a labelled image (react-native-web renders the role as "img"). */
 const SPLASH_MARK = `${SPLASH} [role="img"][aria-label="Wivenda"]`;
 
+/** The minimal app: a splash that holds as the app's does, then replaces itself with a tab screen. */
 export const MINIMAL_FIRST_SCREEN: LoadScenario = {
   id: 'minimal',
   service: 'minimal',
-  probes: [{ name: 'screen', selector: '[data-testid="first-screen"]' }],
+  probes: [
+    { name: 'splash', selector: SPLASH },
+    { name: 'screen', path: '/home', absent: SPLASH, selector: '[data-testid="first-screen"]' },
+  ],
 };
 
 export const APP_FIRST_START: LoadScenario = {
@@ -60,3 +64,6 @@ export const HOME_IDLE: IdleScenario = {
     },
   ],
 };
+
+/** Every start-up scenario, loaded in the same alternating rounds so that a ratio compares like with like. */
+export const START_LOADS: LoadScenario[] = [MINIMAL_FIRST_SCREEN, APP_RETURNING, APP_FIRST_START];

@@ -1,17 +1,17 @@
 import { CPU_SLOWDOWN, loadsOf, median } from '../lib/coldLoad';
 import { ms } from '../lib/table';
 import type { Figure } from '../lib/types';
-import { APP_FIRST_START, MINIMAL_FIRST_SCREEN } from './scenarios';
+import { START_LOADS } from './scenarios';
 
-const BUDGET = 1.3;
+const BUDGET = 1.2;
 
 export const splashPaint: Figure = {
   id: 'splash-paint',
   needs: ['appWeb', 'minimalWeb'],
   async rows(context) {
-    const [minimal, app] = await loadsOf(context, [MINIMAL_FIRST_SCREEN, APP_FIRST_START]);
+    const [minimal, , app] = await loadsOf(context, START_LOADS);
     const appMs = median(app!.map((sample) => sample.splash!));
-    const minimalMs = median(minimal!.map((sample) => sample.screen!));
+    const minimalMs = median(minimal!.map((sample) => sample.splash!));
     const ratio = appMs / minimalMs;
     return [
       {
@@ -20,7 +20,7 @@ export const splashPaint: Figure = {
         budget: `ratio ≤ ${BUDGET}`,
         pass: ratio <= BUDGET,
         detail:
-          `median of ${app!.length} cold loads, CPU ${CPU_SLOWDOWN}×, 390×844; first contentful paint ` +
+          `first start against the minimal app's splash, median of ${app!.length} cold loads, CPU ${CPU_SLOWDOWN}×, 390×844; first contentful paint ` +
           `${ms(median(app!.map((sample) => sample.fcp)))} vs ${ms(median(minimal!.map((sample) => sample.fcp)))}`,
         data: { app, minimal, ratio },
       },

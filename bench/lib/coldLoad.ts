@@ -27,6 +27,10 @@ export type LoadSample = Record<string, number> & { fcp: number };
 
 export const CPU_SLOWDOWN = 4;
 
+/** JS files a load had fetched by the paint of its last probe, by file name. */
+const scriptsBeforeScreen = new WeakMap<LoadSample, string[]>();
+export const scriptsOf = (sample: LoadSample): string[] => scriptsBeforeScreen.get(sample) ?? [];
+
 export async function coldLoad(context: BenchContext, scenario: LoadScenario): Promise<LoadSample> {
   const browser = await context.browser();
   const service = await context.service(scenario.service);
@@ -54,7 +58,19 @@ export async function coldLoad(context: BenchContext, scenario: LoadScenario): P
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
-    return { ...marks, fcp } as LoadSample;
+    const last = Math.max(...Object.values(marks));
+    // Started before the last probe painted: what the start needed, including whatever it fetched early.
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
+      last,
+    );
+    const sample = { ...marks, fcp } as LoadSample;
+    scriptsBeforeScreen.set(sample, scripts);
+    return sample;
   } finally {
     await browserContext.close();
   }

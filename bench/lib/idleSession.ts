@@ -23,6 +23,14 @@ export interface IdleScenario {
   account: string;
   /** Puts the stand-in in the state the place needs (after its reset), through its control surface. */
   prepare?(service: Service): Promise<void>;
+  /** Signs the page in (before it loads); the scripted sign-in of the account by default. */
+  signIn?(service: Service, page: Page): Promise<void>;
+  /** Length of the run in minutes; `--minutes` by default. */
+  minutes?: number;
+  /** How far the clock moves between looks at the network; STEP_MS by default. */
+  stepMs?: number;
+  /** The path a request is counted under, for paths that carry an id. */
+  pathOf?(path: string): string;
   /** The location of the place; a run that ends elsewhere (signed out, say) fails. */
   path: string;
   /** Waits until the place is on screen with its first loads started (the clock still runs in real time). */
@@ -61,6 +69,10 @@ export interface IdleRun {
   /** What the stand-in logged over the same time, as "METHOD /path" → count. */
   serviceLog: Record<string, number>;
   snapshots: Snapshot[];
+  /** Calls of the tunnel channel's status in each minute, when the page has the stand-in channel. */
+  channelStatusPerMinute: number[];
+  /** The clock's step in this run. */
+  stepMs: number;
   finalPath: string;
   errors: string[];
 }
@@ -98,7 +110,8 @@ async function snapshot(page: Page, cdp: CDPSession, minute: number): Promise<Sn
 }
 
 async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<IdleRun> {
-  const minutes = context.options.minutes;
+  const minutes = scenario.minutes ?? context.options.minutes;
+  const stepMs = scenario.stepMs ?? STEP_MS;
   const browser = await context.browser();
   const service = await context.service('app');
   await service.reset();
@@ -109,7 +122,9 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
     const cdp = await browserContext.newCDPSession(page);
     await page.clock.install();
     await browserContext.addInitScript(pageScript('liveCounters'));
-    await signInByScript(service, page, scenario.account);
+    await (scenario.signIn
+      ? scenario.signIn(service, page)
+      : signInByScript(service, page, scenario.account));
     await markOnboarded(page);
 
     // Where the clock stands in the page; kept here so that no request waits on a look into the page.
@@ -139,11 +154,12 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
       if (minute < 0) return;
       const path = new URL(request.url()).pathname;
       const api = path.startsWith(`${API_PREFIX}/`);
+      const shown = api ? path.slice(API_PREFIX.length) : path;
       requests.push({
         minute,
         atMs,
         method: request.method(),
-        path: api ? path.slice(API_PREFIX.length) : path,
+        path: scenario.pathOf ? scenario.pathOf(shown) : shown,
         api,
       });
     });
@@ -171,15 +187,29 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
     await settle();
     await service.clearRequests();
 
+    const statusCalls = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __wivendaVpn?: { calls: string[] } }).__wivendaVpn?.calls.filter(
+            (call) => call === 'status',
+          ).length ?? 0,
+      );
+    const channelStatusPerMinute: number[] = [];
+    let statusBefore = await statusCalls();
     const snapshots: Snapshot[] = [];
-    const steps = (minutes * 60_000) / STEP_MS;
+    const steps = (minutes * 60_000) / stepMs;
     for (let step = 1; step <= steps; step++) {
-      minute = Math.floor(((step - 1) * STEP_MS) / 60_000);
-      atMs = step * STEP_MS;
-      await page.clock.runFor(STEP_MS);
-      pageNow += STEP_MS;
+      minute = Math.floor(((step - 1) * stepMs) / 60_000);
+      atMs = step * stepMs;
+      await page.clock.runFor(stepMs);
+      pageNow += stepMs;
       await settle();
-      const done = (step * STEP_MS) / 60_000;
+      const done = (step * stepMs) / 60_000;
+      if (Number.isInteger(done)) {
+        const statusNow = await statusCalls();
+        channelStatusPerMinute.push(statusNow - statusBefore);
+        statusBefore = statusNow;
+      }
       if (Number.isInteger(done) && (done === 1 || done % 5 === 0 || done === minutes)) {
         snapshots.push(await snapshot(page, cdp, done));
       }
@@ -197,6 +227,8 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
       requests,
       serviceLog,
       snapshots,
+      channelStatusPerMinute,
+      stepMs,
       finalPath: new URL(page.url()).pathname,
       errors: uncaughtErrorsOf(page),
     };

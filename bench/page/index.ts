@@ -8,6 +8,7 @@ import { join } from 'node:path';
 const INSTALLERS = {
   paintProbes: '__benchInstallPaintProbes',
   liveCounters: '__benchInstallLiveCounters',
+  mutationWatch: '__benchInstallMutationWatch',
 } as const;
 
 /** The file's installer, defined on window and called at once. */

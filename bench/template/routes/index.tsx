@@ -1,43 +1,31 @@
-import { useQuery } from '@tanstack/react-query';
-import { create as createAxios } from 'axios';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { create } from 'zustand';
 
-const useCounter = create<{ count: number; add(): void }>((set) => ({
-  count: 0,
-  add: () => set((state) => ({ count: state.count + 1 })),
-}));
+/** The app's splash hold, so that the bench can take the stack's own cost of the replace that follows it. */
+const SPLASH_MINIMUM_MS = 1700;
 
-// Same origin on the web; a placeholder host on the phone, where nothing is fetched before the first screen.
-const http = createAxios({
-  baseURL: typeof window === 'undefined' ? 'http://127.0.0.1' : '',
-  timeout: 20_000,
-});
-
-export default function FirstScreen() {
-  const { count, add } = useCounter();
-  const ping = useQuery({
-    queryKey: ['config'],
-    queryFn: async () => (await http.get<unknown>('/api/v1/config')).status,
-  });
+export default function Splash() {
+  useEffect(() => {
+    // As the app does: the tab screen is built during the hold, then replaces the splash.
+    router.prefetch('/home');
+    const timer = setTimeout(() => {
+      if (router.canDismiss()) router.dismissAll();
+      router.replace('/home');
+    }, SPLASH_MINIMUM_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <SafeAreaView style={styles.page} testID="first-screen">
-      <View style={styles.body}>
-        <Text variant="headlineMedium" accessibilityRole="header">
-          Minimal
-        </Text>
-        <Text variant="bodyMedium">{ping.isSuccess ? `config ${ping.data}` : 'loading'}</Text>
-        <Button mode="contained" icon="plus" onPress={add}>
-          {`Pressed ${count}`}
-        </Button>
-      </View>
+    <SafeAreaView style={styles.page} testID="splash">
+      <Text variant="displaySmall" accessibilityRole="image" accessibilityLabel="Minimal">
+        minimal
+      </Text>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,170 @@
+import { openSessionFor, reachSessionPage } from '../lib/guestSession';
+import { idleRun, type IdleRun, type IdleScenario } from '../lib/idleSession';
+import { sessionCost, MOVING_PARTS } from '../lib/sessionCost';
+import { median } from '../lib/coldLoad';
+import type { Figure, Row } from '../lib/types';
+import { heapGrowthRows } from './heapGrowth';
+import { idleRequestRows } from './idleRequests';
+import { DEMO_GUEST } from './scenarios';
+import { timerAndListenerRows } from './timersListeners';
+
+/** The tunnel watch's tick, the session check's, and the link quality's (the connection controller's periods). */
+const MONITOR_SECONDS = 2;
+const SESSION_CHECK_SECONDS = 15;
+const QUALITY_SECONDS = 30;
+const PINGS_PER_MEASURE = 3;
+/** One measure in this many is reported to the service. */
+const REPORT_EVERY = 10;
+const SCRIPT_RATIO_BUDGET = 1.5;
+/** Direct-path tries the tunnel watch makes in one run of its monitor, at most. */
+const DIRECT_TRIES_PER_RUN = 3;
+
+// Session ids are the stand-in's; the paths are counted without them.
+const pathOf = (path: string) => path.replace(/^\/sessions\/(?!current$|history$)[^/]+/, '/sessions/:id');
+
+const sessionScenario = (id: string, minutes?: number, stepMs?: number): IdleScenario => ({
+  id,
+  account: DEMO_GUEST,
+  path: '/session',
+  minutes,
+  stepMs,
+  pathOf,
+  // The stand-in's clock is not fast-forwarded: two hours of its time outlast any run.
+  signIn: async (service, page) => {
+    await openSessionFor(service, page, DEMO_GUEST, 'net_home_amina', 120);
+  },
+  reach: reachSessionPage,
+  allowed: [
+    {
+      method: 'GET',
+      path: '/sessions/:id',
+      everySeconds: SESSION_CHECK_SECONDS,
+      why: 'the session is checked every 15 s',
+    },
+    {
+      method: 'GET',
+      path: '/ping',
+      atMost: ({ minutes: length }) => PINGS_PER_MEASURE * (Math.ceil((length * 60) / QUALITY_SECONDS) + 1),
+      why: 'three pings per link-quality measure every 30 s',
+    },
+    {
+      method: 'POST',
+      path: '/sessions/:id/quality',
+      atMost: ({ minutes: length }) => Math.ceil((length * 60) / (QUALITY_SECONDS * REPORT_EVERY)) + 1,
+      why: 'a quality report every tenth measure',
+    },
+    {
+      method: 'POST',
+      path: '/sessions/:id/p2p',
+      atMost: () => DIRECT_TRIES_PER_RUN,
+      why: 'the tunnel watch tries a direct path at most three times a monitor run',
+    },
+    {
+      method: 'POST',
+      path: '/auth/refresh',
+      // The client renews a token 45 s before it expires.
+      atMost: ({ minutes: length, accessTtlSeconds }) => Math.ceil((length * 60) / (accessTtlSeconds - 45)),
+      why: 'a token renewal per access-token life',
+    },
+  ],
+});
+
+export const SESSION_IDLE = sessionScenario('session');
+/** Six hours at 5 s a step: the same timers, with fewer looks at the network in between. */
+export const SESSION_SIX_HOURS = sessionScenario('session-six-hours', 360, 5_000);
+
+function channelRow(name: string, run: IdleRun): Row {
+  const limit = 60 / MONITOR_SECONDS;
+  const counts = run.channelStatusPerMinute;
+  const most = Math.max(0, ...counts);
+  return {
+    figure: `channel status calls, ${name}`,
+    value: `most in a minute ${most}, median ${median(counts.length > 0 ? counts : [0])}`,
+    budget: `≤ ${limit} a minute`,
+    pass: counts.length > 0 && most <= limit,
+    detail: `the tunnel watch ticks every ${MONITOR_SECONDS} s; by minute: ${counts.join(' ')}`,
+    data: counts,
+  };
+}
+
+/** No minute with more than twice the median minute's requests. */
+function stormRow(name: string, run: IdleRun): Row {
+  const perMinute = new Array<number>(run.minutes).fill(0);
+  for (const request of run.requests) perMinute[request.minute]! += 1;
+  const middle = median(perMinute);
+  const most = Math.max(...perMinute);
+  const worst = perMinute.indexOf(most);
+  return {
+    figure: `request storms, ${name}`,
+    value: `most in a minute ${most} (minute ${worst}), median ${middle}`,
+    budget: 'no minute above twice the median',
+    pass: most <= 2 * middle,
+    detail: `${run.requests.length} requests in ${run.minutes} min`,
+    data: perMinute,
+  };
+}
+
+export const guestSession: Figure = {
+  id: 'guest-session',
+  needs: ['appWeb'],
+  async rows(context) {
+    const run = await idleRun(context, SESSION_IDLE);
+    return [
+      ...idleRequestRows('session page', SESSION_IDLE, run),
+      ...heapGrowthRows('session page', run),
+      ...timerAndListenerRows('session page', run),
+      channelRow('session page', run),
+    ];
+  },
+};
+
+export const sessionRender: Figure = {
+  id: 'session-render',
+  needs: ['appWeb'],
+  async rows(context) {
+    const cost = await sessionCost(context);
+    const { mutations } = cost;
+    const perSecond = mutations.withSecond / cost.sessionSeconds;
+    const session = median(cost.sessionScriptMsPerMinute);
+    const home = median(cost.homeScriptMsPerMinute);
+    const ratio = session / home;
+    const where = Object.entries(mutations.where)
+      .map(([owner, count]) => `${owner} ${count}`)
+      .join(', ');
+    return [
+      {
+        figure: 'session re-render, DOM mutations',
+        value: `${perSecond.toFixed(2)}/s`,
+        budget: '0 while only the seconds move',
+        pass: mutations.withSecond === 0 && cost.errors.length === 0,
+        detail:
+          `${cost.sessionSeconds} s of the page in real time, outside ${MOVING_PARTS.join(', ')}; ` +
+          `${mutations.withMinute} with a new minute, ${mutations.inside} inside` +
+          (where ? `; where: ${where}` : '') +
+          (cost.errors.length > 0 ? `; uncaught: ${cost.errors.join(' | ')}` : ''),
+        data: cost,
+      },
+      {
+        figure: 'session script time',
+        value: `${ratio.toFixed(2)}× (${Math.round(session)} vs ${Math.round(home)} ms/min)`,
+        budget: `ratio to the home tab ≤ ${SCRIPT_RATIO_BUDGET}`,
+        pass: ratio <= SCRIPT_RATIO_BUDGET,
+        detail: `ScriptDuration per minute at CPU 4×, windows alternating in one page: session ${cost.sessionScriptMsPerMinute.map(Math.round).join(', ')}; home ${cost.homeScriptMsPerMinute.map(Math.round).join(', ')}`,
+        data: cost,
+      },
+    ];
+  },
+};
+
+export const sessionSixHours: Figure = {
+  id: 'session-six-hours',
+  needs: ['appWeb'],
+  async rows(context) {
+    const run = await idleRun(context, SESSION_SIX_HOURS);
+    return [
+      ...heapGrowthRows('six-hour session', run, 2_000_000),
+      ...timerAndListenerRows('six-hour session', run),
+      stormRow('six-hour session', run),
+    ];
+  },
+};
