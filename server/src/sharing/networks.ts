@@ -5,6 +5,7 @@ import { userJson } from '../accounts/state';
 import { ServiceError } from '../core/errors';
 import { jsonBody, type JsonObject } from '../core/json';
 import { withLiveFigures } from './networkFigures';
+import { endLiveSession, membershipsOf } from './people';
 import { freshNetwork, MAX_NETWORKS_PER_HOST, NETWORK_KINDS } from './state';
 
 const NAME_RANGE = [2, 60] as const;
@@ -69,6 +70,10 @@ export function sharingNetworkRoutes(deps: ServiceDeps) {
     if (network.admin_disabled === true)
       throw new ServiceError(403, 'network_disabled', 'This network was paused by the safety team');
     network.sharing_enabled = body.enabled;
+    // The host was told the people on it "will be disconnected".
+    if (!body.enabled)
+      for (const item of membershipsOf(deps.state, c.get('user').id, String(network.id)))
+        endLiveSession(deps.state, item, 'sharing_off');
     return c.json({ network });
   });
 

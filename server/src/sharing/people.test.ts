@@ -164,6 +164,17 @@ describe('the host’s people: requests, live guests, members and the emergency 
     expect((await amina.get(`/members/${member.id}/activity`)).status).toBe(404);
   });
 
+  test('turning sharing off ends the live sessions on the network; turning it on starts none', async () => {
+    const amina = await as(AMINA);
+    const juma = await as(JUMA);
+    const session = (await connect(juma)).body.session;
+    expect((await amina.post(`/networks/${HOME}/sharing`, { enabled: false })).status).toBe(200);
+    expect((await juma.get(`/sessions/${session.id}`)).body.session.end_reason).toBe('sharing_off');
+    expect((await amina.post(`/networks/${HOME}/sharing`, { enabled: true })).status).toBe(200);
+    expect((await homeMember(amina, 'Juma Bakari')).status).toBe('active');
+    expect((await connect(juma)).status).toBe(201);
+  });
+
   test('the emergency stop switches sharing off, cuts everyone off, cancels invitations and requests, keeps members', async () => {
     const amina = await as(AMINA);
     const juma = await as(JUMA);
