@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { markOnboarded, openPhonePage, screenshot, uncaughtErrorsOf, withStackAndBrowser } from './harness';
+import {
+  landOn,
+  markOnboarded,
+  openPhonePage,
+  screenshot,
+  uncaughtErrorsOf,
+  withStackAndBrowser,
+} from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-
 describe('getting in, in the browser', () => {
   const suite = withStackAndBrowser();
 

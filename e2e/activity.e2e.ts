@@ -2,20 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   screenshot,
   signInByScript,
+  type Stack,
   uncaughtErrorsOf,
   withStackAndBrowser,
-  type Stack,
 } from './harness';
 
 const AMINA = 'amina@demo.wivenda.app';
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-
 interface Logged {
   method: string;
   path: string;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   signInByScript,
@@ -10,11 +11,6 @@ import {
 } from './harness';
 
 const JUMA = 'juma@demo.wivenda.app';
-
-const landOn = (page: Page, path: string | RegExp) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), {
-    timeout: 20_000,
-  });
 
 /** The sharing tab does not offer the introduction yet: the page is opened as a link inside the app would. */
 async function openInApp(page: Page, path: string) {

@@ -2,19 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   screenshot,
   signInByScript,
+  type Stack,
   uncaughtErrorsOf,
   withStackAndBrowser,
-  type Stack,
 } from './harness';
 
 const JUMA = 'juma@demo.wivenda.app';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 const phaseOf = (page: Page) =>
   page.evaluate(

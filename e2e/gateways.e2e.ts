@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   signInByScript,
@@ -11,9 +12,6 @@ import {
 
 const AMINA = 'amina@demo.wivenda.app';
 const HOME = 'net_home_amina';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 /** After start-up, a location is opened as a link inside the app would open it. */
 async function openInApp(page: Page, path: string) {

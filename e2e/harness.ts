@@ -219,3 +219,13 @@ export async function openConnectionBench(
   await waitForText(opened.page, 'bench-ready', 'yes');
   return opened;
 }
+
+/** Waits until the page's location is `path` (or matches it). */
+export function landOn(page: Page, path: string | RegExp, timeout = 20_000): Promise<void> {
+  return page.waitForURL(
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
+    {
+      timeout,
+    },
+  );
+}

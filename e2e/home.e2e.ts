@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   screenshot,
@@ -15,9 +16,6 @@ import {
 const AMINA = 'amina@demo.wivenda.app';
 const JUMA = 'juma@demo.wivenda.app';
 const NEEMA = 'neema@demo.wivenda.app';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 /** A visible hero's status word and headline. */
 async function heroOf(page: Page): Promise<[string | undefined, string | undefined]> {

@@ -4,20 +4,18 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
-  signInByScript,
   screenshot,
+  signInByScript,
+  type Stack,
   uncaughtErrorsOf,
   withStackAndBrowser,
-  type Stack,
 } from './harness';
 
 const JUMA = 'juma@demo.wivenda.app';
 const AMINA = 'amina@demo.wivenda.app';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 /** Juma becomes a host with a network of his own, as the host pages would leave him. */
 async function networkOfJuma(stack: Stack): Promise<string> {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   screenshot,
@@ -19,9 +20,6 @@ interface Probe {
   endReason: string | null;
   sessionId: string | null;
 }
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 /** Start-up always lands on a first screen; from there the page goes where a tap or a link would take it. */
 async function visit(page: Page, baseUrl: string, path: string) {

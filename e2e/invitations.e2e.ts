@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   signInByScript,
@@ -10,9 +11,6 @@ import {
 } from './harness';
 
 const JUMA = 'juma@demo.wivenda.app';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 describe('joining a network with an invitation, in the browser', () => {
   const suite = withStackAndBrowser();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   screenshot,
@@ -9,9 +10,6 @@ import {
   uncaughtErrorsOf,
   withStackAndBrowser,
 } from './harness';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 // A 2×2 PNG: small enough to inline, real enough for the browser to decode and draw anew.
 const PHOTO = Buffer.from(

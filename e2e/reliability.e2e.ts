@@ -2,17 +2,18 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openConnectionBench,
-  textOf,
-  waitForText,
   openPhonePage,
   screenshot,
-  startStack,
   signInByScript,
-  uncaughtErrorsOf,
-  withStackAndBrowser,
   type Stack,
+  startStack,
+  textOf,
+  uncaughtErrorsOf,
+  waitForText,
+  withStackAndBrowser,
 } from './harness';
 
 /**
@@ -138,11 +139,6 @@ interface Step {
   /** The load runs on a timer of a page reached first: the fault waits for that page. */
   lateInject?: boolean;
 }
-
-const landOn = (page: Page, path: string | RegExp, timeout = 20_000) =>
-  page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)), {
-    timeout,
-  });
 
 async function openInApp(page: Page, path: string) {
   await page.evaluate((wanted) => {

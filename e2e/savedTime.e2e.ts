@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   screenshot,
   signInByScript,
+  type Stack,
   uncaughtErrorsOf,
   withStackAndBrowser,
-  type Stack,
 } from './harness';
 
 const JUMA = 'juma@demo.wivenda.app';
@@ -23,9 +23,6 @@ const logged = async (stack: Stack, path: string) =>
   ((await stack.control('/requests')) as { requests: Logged[] }).requests.filter(
     (entry) => entry.path === path,
   );
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 describe('saved time and the connection history in the browser', () => {
   const suite = withStackAndBrowser();

@@ -3,15 +3,16 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import {
+  landOn,
   markOnboarded,
   openPhonePage,
   signInByScript,
+  type Stack,
   startStack,
   uncaughtErrorsOf,
-  type Stack,
 } from './harness';
 
 const WIDTH = 640;
@@ -40,9 +41,6 @@ async function qrVideo(text: string): Promise<string> {
   writeFileSync(path, Buffer.concat([header, frame, frame]));
   return path;
 }
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 
 describe('scanning an invitation QR code, in the browser', () => {
   let stack: Stack;

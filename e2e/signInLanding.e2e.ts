@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { markOnboarded, openPhonePage, uncaughtErrorsOf, withStackAndBrowser } from './harness';
-
-const landOn = (page: Page, path: string) =>
-  page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+import { landOn, markOnboarded, openPhonePage, uncaughtErrorsOf, withStackAndBrowser } from './harness';
 
 /** Every location the page passes through, and whether the tab bar was ever drawn, from the first script on. */
 async function recordTheWay(page: Page) {
