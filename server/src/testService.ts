@@ -41,5 +41,23 @@ export function serviceForTests() {
     const answer = await call('/api/v1/auth/login', json('POST', { email, password: DEMO_PASSWORD }));
     return (await answer.json()) as { access_token: string; access_token_expires_at: string };
   };
-  return { app, state, mails, call, json, control, signIn };
+  /** A signed-in client of the API: every call answers its status and its JSON body. */
+  const as = async (email: string) => {
+    const { access_token } = await signIn(email);
+    const auth = { authorization: `Bearer ${access_token}` };
+    const send = async (method: string, path: string, body?: unknown) => {
+      const answer = await call(
+        `/api/v1${path}`,
+        body === undefined ? { method, headers: auth } : json(method, body, auth),
+      );
+      return { status: answer.status, body: (await answer.json()) as Record<string, any> };
+    };
+    return {
+      get: (path: string) => send('GET', path),
+      post: (path: string, body: unknown = {}) => send('POST', path, body),
+      patch: (path: string, body: unknown) => send('PATCH', path, body),
+      delete: (path: string) => send('DELETE', path),
+    };
+  };
+  return { app, state, mails, call, json, control, signIn, as };
 }

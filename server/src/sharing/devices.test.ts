@@ -4,26 +4,10 @@ const AMINA = 'amina@demo.wivenda.app';
 const HOME = 'net_home_amina';
 
 describe('sharing devices: pairing, direct settings, removal and health', () => {
-  const { call, json, control, signIn, state } = serviceForTests();
+  const { call, json, control, state, as } = serviceForTests();
   beforeEach(() => state.reset());
 
-  const amina = async () => {
-    const { access_token } = await signIn(AMINA);
-    const auth = { authorization: `Bearer ${access_token}` };
-    const send = async (method: string, path: string, body?: unknown) => {
-      const answer = await call(
-        `/api/v1${path}`,
-        body === undefined ? { method, headers: auth } : json(method, body, auth),
-      );
-      return { status: answer.status, body: (await answer.json()) as Record<string, any> };
-    };
-    return {
-      get: (path: string) => send('GET', path),
-      post: (path: string, body: unknown = {}) => send('POST', path, body),
-      patch: (path: string, body: unknown) => send('PATCH', path, body),
-      delete: (path: string) => send('DELETE', path),
-    };
-  };
+  const amina = () => as(AMINA);
   const agent = async (path: string, body: unknown) => {
     const answer = await call(`/api/v1/gateway-agent/${path}`, json('POST', body));
     return { status: answer.status, body: (await answer.json()) as Record<string, any> };

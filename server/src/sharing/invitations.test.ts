@@ -7,24 +7,8 @@ const HOME = 'net_home_amina';
 const PLAIN = { expires_in_hours: 24, max_uses: 1, auto_approve: false, access_days: null };
 
 describe("a host's invitations", () => {
-  const { call, json, signIn, state } = serviceForTests();
+  const { call, state, as } = serviceForTests();
   beforeEach(() => state.reset());
-
-  const as = async (email: string) => {
-    const { access_token } = await signIn(email);
-    const auth = { authorization: `Bearer ${access_token}` };
-    const send = async (method: string, path: string, body?: unknown) => {
-      const answer = await call(
-        `/api/v1${path}`,
-        body === undefined ? { method, headers: auth } : json(method, body, auth),
-      );
-      return { status: answer.status, body: (await answer.json()) as Record<string, any> };
-    };
-    return {
-      get: (path: string) => send('GET', path),
-      post: (path: string, body: unknown = {}) => send('POST', path, body),
-    };
-  };
 
   test('every endpoint needs a signed-in user', async () => {
     for (const [method, path] of [

@@ -4,24 +4,8 @@ const AMINA = 'amina@demo.wivenda.app';
 const JUMA = 'juma@demo.wivenda.app';
 
 describe('the host networks and their gateways', () => {
-  const { call, json, control, signIn, state } = serviceForTests();
+  const { call, control, state, as } = serviceForTests();
   beforeEach(() => state.reset());
-
-  const as = async (email: string) => {
-    const { access_token } = await signIn(email);
-    const auth = { authorization: `Bearer ${access_token}` };
-    const send = async (method: string, path: string, body?: unknown) => {
-      const answer = await call(
-        `/api/v1${path}`,
-        body === undefined ? { method, headers: auth } : json(method, body, auth),
-      );
-      return { status: answer.status, body: (await answer.json()) as Record<string, any> };
-    };
-    return {
-      get: (path: string) => send('GET', path),
-      post: (path: string, body: unknown = {}) => send('POST', path, body),
-    };
-  };
 
   test('every endpoint needs a signed-in user', async () => {
     for (const [method, path] of [

@@ -14,30 +14,13 @@ const devicePublicKey = () =>
   );
 
 describe('the host’s people: requests, live guests, members and the emergency stop', () => {
-  const { call, json, signIn, state } = serviceForTests();
+  const { call, state, as } = serviceForTests();
   beforeEach(() => {
     state.reset();
     // Sessions open without a video.
     state.foundation.config = { settings: { 'features.rewarded_ads': false } };
   });
 
-  const as = async (email: string) => {
-    const { access_token } = await signIn(email);
-    const auth = { authorization: `Bearer ${access_token}` };
-    const send = async (method: string, path: string, body?: unknown) => {
-      const answer = await call(
-        `/api/v1${path}`,
-        body === undefined ? { method, headers: auth } : json(method, body, auth),
-      );
-      return { status: answer.status, body: (await answer.json()) as Json };
-    };
-    return {
-      get: (path: string) => send('GET', path),
-      post: (path: string, body: unknown = {}) => send('POST', path, body),
-      patch: (path: string, body: unknown) => send('PATCH', path, body),
-      delete: (path: string) => send('DELETE', path),
-    };
-  };
   type Client = Awaited<ReturnType<typeof as>>;
   const connect = (guest: Client, networkId = HOME) =>
     guest.post('/sessions', { network_id: networkId, public_key: devicePublicKey() });

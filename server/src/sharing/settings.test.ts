@@ -5,25 +5,8 @@ const JUMA = 'juma@demo.wivenda.app';
 const HOME = '/networks/net_home_amina';
 
 describe('a network’s settings, deletion and statistics', () => {
-  const { call, json, control, signIn, state } = serviceForTests();
+  const { control, state, as } = serviceForTests();
   beforeEach(() => state.reset());
-
-  const as = async (email: string) => {
-    const { access_token } = await signIn(email);
-    const auth = { authorization: `Bearer ${access_token}` };
-    const send = async (method: string, path: string, body?: unknown) => {
-      const answer = await call(
-        `/api/v1${path}`,
-        body === undefined ? { method, headers: auth } : json(method, body, auth),
-      );
-      return { status: answer.status, body: (await answer.json()) as Record<string, any> };
-    };
-    return {
-      get: (path: string) => send('GET', path),
-      patch: (path: string, body: unknown) => send('PATCH', path, body),
-      delete: (path: string) => send('DELETE', path),
-    };
-  };
 
   const form = {
     name: ' Amina’s shop ',
