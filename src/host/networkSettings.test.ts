@@ -67,8 +67,8 @@ describe('the sliders', () => {
     [0, 2, { fixed: true, value: 1 }],
     [-3, 2, { fixed: true, value: 1 }],
     [1, 2, { fixed: true, value: 1 }],
-  ])('people top %i, value %i', (top, value, spec) => {
-    expect(peopleSlider(top, value)).toEqual(spec);
+  ])('people top %i, value %i', (top, value, range) => {
+    expect(peopleSlider(top, value)).toEqual(range);
   });
 
   it.each<[JsonMap, number, number]>([

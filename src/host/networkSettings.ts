@@ -34,7 +34,7 @@ export function sessionTop(config: AppConfig): number {
 }
 
 /** A slider as drawn: `fixed` when its range is empty, so no slider is drawn and the start stands alone. */
-export type SliderSpec =
+export type SliderRange =
   | {
       readonly fixed: false;
       readonly min: number;
@@ -44,7 +44,7 @@ export type SliderSpec =
     }
   | { readonly fixed: true; readonly value: number };
 
-function sliderSpec(min: number, max: number, steps: number, value: number): SliderSpec {
+function sliderSpec(min: number, max: number, steps: number, value: number): SliderRange {
   // A slider whose ends meet has nothing to move between; some platforms divide by the span.
   if (!(max > min)) return { fixed: true, value: min };
   const count = Math.min(100, Math.max(1, steps));
@@ -52,10 +52,10 @@ function sliderSpec(min: number, max: number, steps: number, value: number): Sli
 }
 
 /** One step per person, from 1 to the top. */
-export const peopleSlider = (top: number, people: number): SliderSpec => sliderSpec(1, top, top - 1, people);
+export const peopleSlider = (top: number, people: number): SliderRange => sliderSpec(1, top, top - 1, people);
 
 /** Steps of about 30 minutes, from 30 to the top. */
-export const sessionSlider = (top: number, minutes: number): SliderSpec =>
+export const sessionSlider = (top: number, minutes: number): SliderRange =>
   sliderSpec(30, top, Math.round((top - 30) / 30), minutes);
 
 export interface LimitOption {

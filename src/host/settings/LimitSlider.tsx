@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppText } from '@/core/ui/kit/AppText';
 import { monoStyle, paletteOf } from '@/core/ui/theme/theme';
-import type { SliderSpec } from '../networkSettings';
+import type { SliderRange } from '../networkSettings';
 
 export interface LimitSliderProps {
-  readonly spec: SliderSpec;
+  readonly range: SliderRange;
   /** Beside the slider, and what a screen reader reads for it. */
   readonly figure: string;
   readonly label: string;
@@ -16,30 +16,30 @@ export interface LimitSliderProps {
   readonly testID?: string;
 }
 
-export function LimitSlider({ spec, figure, label, onChanged, fixedNote, testID }: LimitSliderProps) {
+export function LimitSlider({ range, figure, label, onChanged, fixedNote, testID }: LimitSliderProps) {
   const palette = paletteOf(useTheme());
   return (
     <View>
       <View style={styles.row}>
-        {spec.fixed ? (
+        {range.fixed ? (
           <View style={styles.slider} />
         ) : (
           <Slider
             testID={testID}
             style={styles.slider}
-            minimumValue={spec.min}
-            maximumValue={spec.max}
-            step={spec.step}
-            value={spec.position}
+            minimumValue={range.min}
+            maximumValue={range.max}
+            step={range.step}
+            value={range.position}
             onValueChange={onChanged}
             minimumTrackTintColor={palette.accent}
             maximumTrackTintColor={palette.borderStrong}
             thumbTintColor={palette.accent}
             accessibilityLabel={label}
             // The browser's slider role needs its range and value spelled out.
-            aria-valuemin={spec.min}
-            aria-valuemax={spec.max}
-            aria-valuenow={spec.position}
+            aria-valuemin={range.min}
+            aria-valuemax={range.max}
+            aria-valuenow={range.position}
             aria-valuetext={figure}
           />
         )}
@@ -50,7 +50,7 @@ export function LimitSlider({ spec, figure, label, onChanged, fixedNote, testID 
           {figure}
         </AppText>
       </View>
-      {spec.fixed && fixedNote != null && (
+      {range.fixed && fixedNote != null && (
         <AppText variant="bodySmall" style={{ color: palette.textMuted }}>
           {fixedNote}
         </AppText>

@@ -242,7 +242,7 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
             )}
           >
             <LimitSlider
-              spec={people}
+              range={people}
               figure={peopleFigure}
               label={strings.pick('People at the same time', 'Watu kwa wakati mmoja')}
               onChanged={(value) => change({ people: value })}
@@ -261,7 +261,7 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
             )}
           >
             <LimitSlider
-              spec={session}
+              range={session}
               figure={sessionFigure}
               label={strings.pick('Longest session', 'Kipindi kirefu zaidi')}
               onChanged={(value) => change({ sessionMinutes: value })}
