@@ -91,6 +91,11 @@ export class HostChannel {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Whether this phone's sharing is only simulated here, so the host can be told no traffic is carried. */
+  get simulated(): boolean {
+    return this.side.simulated === true;
+  }
+
   async hostPair(code: string): Promise<void> {
     await this.side.invoke('pair', { api_url: this.serviceAddress(), code });
   }

@@ -34,4 +34,6 @@ export class HostMissingImplementation extends Error {
 /** One method call across the channel; fails with `HostPlatformError` or `HostMissingImplementation`. */
 export interface HostNativeSide {
   invoke(method: HostMethod, args?: Record<string, string>): Promise<unknown>;
+  /** True for a stand-in that pairs and reports but carries no one's traffic (the browser's). */
+  readonly simulated?: boolean;
 }

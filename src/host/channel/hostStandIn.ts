@@ -42,6 +42,8 @@ const BYTES_DOWN_PER_GUEST_MS = 25;
  * `window.__wivendaHost`.
  */
 export class HostStandIn implements HostNativeSide {
+  readonly simulated = true;
+
   /** Method names in call order. */
   readonly calls: HostMethod[] = [];
   batterySettingsOpened = 0;

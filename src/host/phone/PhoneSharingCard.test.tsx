@@ -48,3 +48,23 @@ test('sharing while the system may pause it warns, and "Allow" opens the battery
   await fireEvent.press(screen.getByText('Allow'));
   expect(standIn.batterySettingsOpened).toBe(1);
 });
+
+test('says when this phone’s sharing is only simulated, and only then', async () => {
+  const SIMULATED = /sharing is simulated here/;
+  await showCard(paired);
+  expect(await screen.findByText(SIMULATED)).toBeTruthy();
+  screen.unmount();
+
+  // A native side that carries traffic: the same answers, without the mark of a stand-in.
+  const standIn = new HostStandIn({ handshakeAfterMs: 0 });
+  await paired(standIn);
+  const native = { invoke: standIn.invoke.bind(standIn) };
+  const container = makeTestContainer({ overrides: [overrideProvider(hostNativeSideProvider, native)] });
+  await render(
+    <TestScope container={container}>
+      <PhoneSharingCard />
+    </TestScope>,
+  );
+  expect(await screen.findByText(/Paused — nobody can connect/)).toBeTruthy();
+  expect(screen.queryByText(SIMULATED)).toBeNull();
+});

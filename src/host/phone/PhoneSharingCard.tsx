@@ -5,6 +5,7 @@ import { useContainer } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
 import { AppCard } from '@/core/ui/kit/AppCard';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
+import { AppText } from '@/core/ui/kit/AppText';
 import { SwitchRow } from '@/core/ui/kit/ListRow';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { showAppSnackbar, showErrorSnackbar } from '@/core/ui/kit/snackbar';
@@ -63,6 +64,14 @@ export function PhoneSharingCard() {
           />
         </View>
       </View>
+      {channel.simulated ? (
+        <AppText variant="bodySmall" style={[styles.note, { color: palette.textSecondary }]}>
+          {strings.pick(
+            "This phone's sharing is simulated here: it pairs and reports to the service, and carries no traffic.",
+            'Kushiriki kwa simu hii ni kwa kuigiza hapa: inaunganishwa na kuripoti kwa huduma, lakini haipitishi data.',
+          )}
+        </AppText>
+      ) : null}
       {state.running && !state.ignoringBatteryOptimizations ? (
         <NoticeBanner
           tone="warn"
@@ -82,4 +91,5 @@ export function PhoneSharingCard() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
   grow: { flex: 1 },
+  note: { marginTop: 8 },
 });
