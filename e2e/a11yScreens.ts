@@ -24,6 +24,11 @@ type Language = 'en' | 'sw';
 const allowed: readonly { rule: string; target: RegExp; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
+    target: /aria-label="Mkate [^"]+"/,
+    why: 'a live guest\'s Swahili disconnect button shows "Tenganisha" and is read as the app\'s own label "Mkate <name>" (cut <name> off), a verb of its own for a person',
+  },
+  {
+    rule: 'label-content-name-mismatch',
     target: /aria-label="(Use .+ of saved time|Tumia .+ za muda uliohifadhiwa)"/,
     why: 'a saved-time tile shows the short length ("1h 30m") and is read as the whole one ("Use 1 h 30 min of saved time"), which a screen reader says as words',
   },

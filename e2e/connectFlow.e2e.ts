@@ -62,7 +62,10 @@ describe('the connect flow in the browser', () => {
     await page.getByText('96% of 25 tries (30 days)').waitFor();
     await connectPastTheExplainer(page);
 
-    await page.getByText('Watch a short video to unlock 1 hour').waitFor({ timeout: 20_000 });
+    // The home tab behind says the same in a line of its own.
+    await page
+      .getByRole('heading', { name: 'Watch a short video to unlock 1 hour' })
+      .waitFor({ timeout: 20_000 });
     await screenshot(page, 'connect-flow-unlock');
     await page.getByRole('button', { name: 'Watch video · unlock 1h' }).click();
     // The stand-in plays its countdown, the reward is confirmed, and the sheet gives way to the session page.

@@ -71,7 +71,8 @@ describe('joining a network with an invitation, in the browser', () => {
 
       await page.getByRole('button', { name: 'Done' }).click();
       await landOn(page, '/connections');
-      const shop = page.getByRole('button', { name: /Amina’s shop/ });
+      // The home tab behind lists the same network.
+      const shop = page.getByTestId('networks-list').getByRole('button', { name: /Amina’s shop/ });
       await shop.getByText('Waiting for approval').waitFor({ timeout: 20_000 });
 
       await suite.stack.control('/access-requests/approve', { email: JUMA, networkId: 'net_shop_amina' });

@@ -52,7 +52,7 @@ describe('locations typed into the address bar', () => {
       ['tab-connections'],
     );
     await page.getByTestId('tab-home').click();
-    await page.getByText('HomeScreen', { exact: true }).waitFor();
+    await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
     // Hidden, not thrown away: the Networks branch is still mounted with its state.
     assert.equal(await page.getByText('No networks yet', { exact: true }).count(), 1);
     assert.equal(pathOf(page), '/home');

@@ -61,7 +61,7 @@ describe('a session the service ends', () => {
     // The guest opens the app again: the splash finds the running session and lands on home.
     await page.goto(stack.baseUrl);
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await page.getByRole('heading', { name: 'HomeScreen' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
     await waitForPhase(page, 'connected', 15_000);
     assert.equal((await probe(page)).sessionId, sessionId);
     assert.deepEqual(await tunnel(page), { up: true, connects: 1 });
