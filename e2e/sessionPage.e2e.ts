@@ -147,6 +147,61 @@ describe('the session page in the browser', () => {
     });
   }
 
+  it("the link diagram's pulse runs without a change to the page", async () => {
+    const { context, page } = await onTheSessionPage(suite.stack, suite, 'light');
+    await waitForText(page, 'live-pill', 'Ending soon');
+    const drawing = '[data-testid="live-session"] [data-testid="link-drawing"]';
+    const pulse = () =>
+      page.evaluate((selector) => {
+        const pieces = [...document.querySelectorAll(`${selector} [data-testid^="link-motion-highlight"]`)];
+        return pieces.map((piece) => {
+          const [animation] = piece.getAnimations();
+          return {
+            state: animation?.playState,
+            period: animation?.effect?.getTiming().duration,
+            transform: getComputedStyle(piece).transform,
+          };
+        });
+      }, drawing);
+    await page.waitForFunction(
+      (selector) =>
+        document.querySelectorAll(`${selector} [data-testid^="link-motion-highlight"]`).length === 2,
+      drawing,
+    );
+    await page.evaluate((selector) => {
+      const seen = { count: 0 };
+      (window as unknown as { __drawingChanges: typeof seen }).__drawingChanges = seen;
+      new MutationObserver((records) => {
+        seen.count += records.length;
+      }).observe(document.querySelector(selector)!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    }, drawing);
+    const before = await pulse();
+    await page.waitForTimeout(700);
+    const after = await pulse();
+    assert.deepEqual(
+      before.map(({ state, period }) => ({ state, period })),
+      [
+        { state: 'running', period: 3200 },
+        { state: 'running', period: 3200 },
+      ],
+    );
+    // Both highlights moved, half a period apart, and the drawing's elements were left as they were.
+    assert.notEqual(after[0]!.transform, before[0]!.transform);
+    assert.notEqual(after[1]!.transform, before[1]!.transform);
+    assert.notEqual(after[0]!.transform, after[1]!.transform);
+    const changes = await page.evaluate(
+      () => (window as unknown as { __drawingChanges: { count: number } }).__drawingChanges.count,
+    );
+    assert.equal(changes, 0);
+    assert.deepEqual(uncaughtErrorsOf(page), []);
+    await context.close();
+  });
+
   it('a host ending the session shows why, with a report about it', async () => {
     const { stack } = suite;
     const { context, page } = await onTheSessionPage(stack, suite, 'light');

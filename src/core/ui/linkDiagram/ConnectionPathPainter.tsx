@@ -1,12 +1,14 @@
-import { memo, useId, useSyncExternalStore } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { AppIconView } from '../kit/AppIconView';
+import { MovingView, useLoopClock, type LoopClock } from './motionDriver';
+import { motionPlan, type MovingPiece } from './pathMotion';
 import {
   drawingHeight,
   endsPlan,
   painterNeedsRepaint,
-  pathPlan,
+  standingPlan,
   type PainterFields,
   type PlanEnd,
   type PlanStroke,
@@ -20,11 +22,10 @@ export interface ConnectionPathPainterProps extends PainterFields {
   readonly testID?: string;
 }
 
-const still = () => () => undefined;
-
 /**
- * The path and the two ends across the full width. Only the canvas listens to the pulse, and only while
- * `animating`; the end glyphs sit over it as plain views and stay put on pulse frames.
+ * The path and the two ends across the full width. What stands still is drawn once; while `animating`, the marks
+ * that move with the pulse are pieces over it that the screen's animation machinery runs, so a pulse frame renders
+ * nothing. The end glyphs sit over it all as plain views.
  */
 export const ConnectionPathPainter = memo(
   function ConnectionPathPainter(props: ConnectionPathPainterProps) {
@@ -36,6 +37,7 @@ export const ConnectionPathPainter = memo(
         {props.width > 0 && (
           <>
             <PathCanvas {...props} />
+            {props.animating && <PathMotion {...props} />}
             <EndGlyphs {...props} />
           </>
         )}
@@ -46,13 +48,15 @@ export const ConnectionPathPainter = memo(
     before.pulse === after.pulse && before.width === after.width && !painterNeedsRepaint(before, after),
 );
 
-function PathCanvas(props: ConnectionPathPainterProps) {
-  const { pulse: controller, animating } = props;
-  const pulse = useSyncExternalStore(animating ? controller.subscribe : still, controller.getValue);
-  // Gradient ids are global on a web page: each drawing needs its own.
+// Gradient ids are global on a web page: each drawing needs its own.
+const useGradientIds = () => {
   const idBase = `wv-link-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const plan = pathPlan({ ...props, pulse });
-  const gradientId = (index: number) => `${idBase}-${index}`;
+  return (index: number | string) => `${idBase}-${index}`;
+};
+
+function PathCanvas(props: ConnectionPathPainterProps) {
+  const gradientId = useGradientIds();
+  const plan = standingPlan(props);
 
   return (
     <Svg width={plan.width} height={plan.height} style={StyleSheet.absoluteFill}>
@@ -120,6 +124,118 @@ function EndDisc({ end }: { end: PlanEnd }) {
   );
 }
 
+/** The pieces that move with the pulse; this renders again only when the pulse starts, stops or is re-timed. */
+function PathMotion(props: ConnectionPathPainterProps) {
+  const clock = useLoopClock(props.pulse);
+  const gradientId = useGradientIds();
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {motionPlan(props).map((piece) => (
+        <MovingPieceView key={piece.key} piece={piece} clock={clock} gradientId={gradientId(piece.key)} />
+      ))}
+    </View>
+  );
+}
+
+function MovingPieceView({
+  piece,
+  clock,
+  gradientId,
+}: {
+  piece: MovingPiece;
+  clock: LoopClock;
+  gradientId: string;
+}) {
+  const moving = { clock, keys: piece.keys, phaseOffset: piece.phaseOffset };
+  switch (piece.kind) {
+    case 'dot':
+      return (
+        <MovingView
+          {...moving}
+          testID={`link-motion-${piece.key}`}
+          style={[
+            styles.piece,
+            {
+              left: -piece.r,
+              top: piece.cy - piece.r,
+              width: 2 * piece.r,
+              height: 2 * piece.r,
+              borderRadius: piece.r,
+              backgroundColor: piece.color,
+            },
+          ]}
+        />
+      );
+    case 'highlight': {
+      const { length, width, y } = piece;
+      // The tail's cap is fully transparent, so the bar starts at the tail itself and only the head's cap shows.
+      return (
+        <MovingView
+          {...moving}
+          testID={`link-motion-${piece.key}`}
+          style={[
+            styles.piece,
+            styles.fromLeft,
+            { left: 0, top: y - width / 2, width: length + width / 2, height: width },
+          ]}
+        >
+          <Svg width={length + width / 2} height={width}>
+            <Defs>
+              <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={length} y2={0}>
+                <Stop offset="0" stopColor={piece.tail.color} stopOpacity={piece.tail.opacity} />
+                <Stop offset="1" stopColor={piece.head.color} stopOpacity={piece.head.opacity} />
+              </LinearGradient>
+            </Defs>
+            <Path
+              d={`M0 ${width / 2}L${length} ${width / 2}`}
+              fill="none"
+              stroke={`url(#${gradientId})`}
+              strokeWidth={width}
+              strokeLinecap="round"
+            />
+          </Svg>
+        </MovingView>
+      );
+    }
+    case 'reveal': {
+      const frame = { width: piece.windowWidth, height: piece.height };
+      const y = piece.height / 2;
+      return (
+        <MovingView
+          {...moving}
+          testID={`link-motion-${piece.key}`}
+          style={[styles.piece, styles.window, frame, { left: piece.left, top: piece.top }]}
+        >
+          <MovingView {...moving} counter style={[styles.piece, frame, { left: 0, top: 0 }]}>
+            <Svg {...frame}>
+              <Defs>
+                <LinearGradient
+                  id={gradientId}
+                  gradientUnits="userSpaceOnUse"
+                  x1={piece.from.x}
+                  y1={0}
+                  x2={piece.to.x}
+                  y2={0}
+                >
+                  <Stop offset="0" stopColor={piece.from.color} />
+                  <Stop offset="1" stopColor={piece.to.color} />
+                </LinearGradient>
+              </Defs>
+              <Path
+                d={`M${piece.from.x} ${y}L${piece.to.x} ${y}`}
+                fill="none"
+                stroke={`url(#${gradientId})`}
+                strokeWidth={piece.width}
+                strokeLinecap="round"
+              />
+            </Svg>
+          </MovingView>
+        </MovingView>
+      );
+    }
+  }
+}
+
 // Icon fonts draw the same on the phone and the web as text; inside an SVG they would not.
 function EndGlyphs(props: ConnectionPathPainterProps) {
   const ends = endsPlan(props);
@@ -145,4 +261,7 @@ function EndGlyphs(props: ConnectionPathPainterProps) {
 const styles = StyleSheet.create({
   area: { overflow: 'visible' },
   glyph: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  piece: { position: 'absolute' },
+  fromLeft: { transformOrigin: 'left' },
+  window: { overflow: 'hidden' },
 });

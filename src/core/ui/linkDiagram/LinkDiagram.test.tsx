@@ -1,14 +1,14 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { easeInOutCubic } from '../easing';
 import { appIcon } from '../icons';
 import type { AppText as RealAppText, AppTextProps } from '../kit/AppText';
 import type { LinkState } from '../problems';
 import { lightPalette } from '../theme/palette';
 import { lightTheme } from '../theme/theme';
 import { diagramLabel, LinkDiagram, type LinkDiagramProps } from './LinkDiagram';
-import { pathSpan } from './pathPlan';
+import { highlightLength, highlightStrokes, pathSpan } from './pathPlan';
 
 // Whether the screen around the diagram is on show.
 let mockScreenFocused = true;
@@ -74,6 +74,15 @@ async function show(
       await layOut();
     },
   };
+}
+
+/** Where a moving piece stands now, as its animated style resolves. */
+function motion(key: string) {
+  const style = screen.getByTestId(`link-motion-${key}`, hidden).props.style as {
+    transform: [{ translateX: number }, { scaleX: number }];
+    opacity: number;
+  };
+  return { x: style.transform[0].translateX, scaleX: style.transform[1].scaleX, opacity: style.opacity };
 }
 
 const headDotX = (state: LinkState) => {
@@ -144,14 +153,33 @@ describe('LinkDiagram', () => {
     expect(discs.map((disc) => disc.props.cx)).toEqual([17, 283, 283]);
   });
 
-  it('fills a connecting path at the pulse of 1.6 s', async () => {
+  it('moves a connecting head from x1 with the pulse, over a standing dashed track', async () => {
     await show({ state: 'connecting' });
-    const { x1, length } = pathSpan(300, 26);
-    await act(() => jest.advanceTimersByTime(800));
-    expect(headDotX('connecting')).toBeGreaterThan(x1 + length * easeInOutCubic(0.45));
-    expect(headDotX('connecting')).toBeLessThan(x1 + length * easeInOutCubic(0.55));
-    await act(() => jest.advanceTimersByTime(800));
-    expect(headDotX('connecting')).toBeLessThan(x1 + length * 0.05);
+    const { x1 } = pathSpan(300, 26);
+    // Only the track stands in the drawing; the progress (one more path) and its head move above it.
+    expect(headDotX('connecting')).toBeUndefined();
+    expect(nodesUnder('link-painter-connecting', 'RNSVGPath')).toHaveLength(2);
+    expect(motion('head')).toEqual({ x: x1, scaleX: 1, opacity: 1 });
+    expect(motion('head-blend').opacity).toBe(0);
+  });
+
+  it('carries on from where the pulse stood when connecting turns connected', async () => {
+    const view = await show({ state: 'connecting' });
+    const { x1, x2 } = pathSpan(300, 26);
+    await act(() => jest.advanceTimersByTime(400));
+    await view.rerender({ state: 'connected' });
+    // A quarter of the way through 1.6 s, so the new 3.2 s pulse starts at 0.25.
+    const expected = highlightStrokes(x1, x2, 28, 0.25, lightPalette.markGreen, false);
+    const [first, second] = [motion('highlight-0'), motion('highlight-0.5')];
+    const s = highlightLength(x2 - x1);
+    expect(expected.length).toBe(2);
+    for (const [shown, stroke] of [
+      [first, expected[0]],
+      [second, expected[1]],
+    ] as const) {
+      expect(shown.x).toBeCloseTo(stroke!.segments[0]!.x1, 6);
+      expect(shown.x + shown.scaleX * s).toBeCloseTo(stroke!.segments[0]!.x2, 6);
+    }
   });
 
   it('cross-fades from connecting to connected over 220 ms', async () => {
@@ -184,24 +212,53 @@ describe('LinkDiagram', () => {
     const { rerender } = await show({ state: 'connecting' });
     const { x1, length } = pathSpan(300, 26);
     await act(() => jest.advanceTimersByTime(800));
-    // At rest a connecting path is drawn full.
+    // At rest a connecting path is drawn full, and nothing moves.
     expect(headDotX('connecting')).toBeCloseTo(x1 + length, 3);
+    expect(screen.queryAllByTestId(/^link-motion-/, hidden)).toHaveLength(0);
     mockScreenFocused = true;
     await rerender({ state: 'connecting' });
     await act(() => jest.advanceTimersByTime(800));
-    expect(headDotX('connecting')).toBeLessThan(x1 + length * 0.9);
+    expect(headDotX('connecting')).toBeUndefined();
+    expect(motion('head').x).toBeCloseTo(x1, 6);
   });
 
-  it('redraws only the painter on pulse frames, never the texts', async () => {
-    await show({ state: 'connected', hostDetail: 'Dar es Salaam', caption: 'Tavina is using your internet' });
-    const paths = () => nodesUnder('link-painter-connected', 'RNSVGPath').map((path) => path.props.d);
-    await act(() => jest.advanceTimersByTime(100));
-    const before = paths();
-    mockTextRenders.count = 0;
-    await act(() => jest.advanceTimersByTime(300));
-    expect(paths()).not.toEqual(before);
-    expect(mockTextRenders.count).toBe(0);
-  });
+  it.each(['connecting', 'connected', 'expiring'] as const)(
+    'renders nothing at all while a %s pulse runs',
+    async (state) => {
+      const commits = { count: 0 };
+      const onRender = () => {
+        commits.count += 1;
+      };
+      await render(
+        <Profiler id="diagram" onRender={onRender}>
+          <PaperProvider theme={lightTheme}>
+            <LinkDiagram
+              state={state}
+              hostLabel="Selani's home"
+              hostDetail="Dar es Salaam"
+              caption="Tavina is using your internet"
+              hostIcon={appIcon('home_outlined')}
+              guestLabel="You"
+            />
+          </PaperProvider>
+        </Profiler>,
+      );
+      await act(async () => undefined);
+      await fireEvent.layout(screen.getByTestId('link-drawing', hidden), {
+        width: 300,
+        height: 56,
+        x: 0,
+        y: 0,
+      });
+      await act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryAllByTestId(/^link-motion-/, hidden).length).toBeGreaterThan(0);
+      commits.count = 0;
+      mockTextRenders.count = 0;
+      await act(() => jest.advanceTimersByTime(3000));
+      expect(commits.count).toBe(0);
+      expect(mockTextRenders.count).toBe(0);
+    },
+  );
 
   it('draws only the two ends when the view is too narrow for a path', async () => {
     await show({ state: 'connected', compact: true }, { width: 85 });

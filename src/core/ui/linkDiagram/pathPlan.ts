@@ -137,6 +137,13 @@ const stroke = (
   paint,
 });
 
+/** A highlight's colour at its head. */
+export const highlightGlow = (pathColor: string, dark: boolean): string =>
+  blendColors(pathColor, white, dark ? 0.55 : 0.7);
+
+/** A highlight's length on a path of `length`. */
+export const highlightLength = (length: number): number => clamp(length * 0.22, 18, 56);
+
 /** The two travelling highlights, half a period apart, entering and leaving at the path's ends. */
 export function highlightStrokes(
   x1: number,
@@ -147,8 +154,8 @@ export function highlightStrokes(
   dark: boolean,
 ): PlanStroke[] {
   const length = x2 - x1;
-  const glow = blendColors(pathColor, white, dark ? 0.55 : 0.7);
-  const s = clamp(length * 0.22, 18, 56);
+  const glow = highlightGlow(pathColor, dark);
+  const s = highlightLength(length);
   const strokes: PlanStroke[] = [];
   for (const offset of [0, 0.5]) {
     const phase = (((pulse + offset) % 1) + 1) % 1;
@@ -177,7 +184,8 @@ function breakAt(x1: number, length: number, share: number, low: number, high: n
   return { left: mid - g, right: mid + g };
 }
 
-function pathMarks(input: PathInput, x1: number, x2: number, y: number): PlanMark[] {
+/** With `moving` false, the marks that move with the pulse are left out: they are drawn apart (pathMotion.ts). */
+function pathMarks(input: PathInput, x1: number, x2: number, y: number, moving: boolean): PlanMark[] {
   const { state, palette: p, animating, dark } = input;
   const length = x2 - x1;
   switch (state) {
@@ -187,6 +195,7 @@ function pathMarks(input: PathInput, x1: number, x2: number, y: number): PlanMar
       const progress = animating ? easeInOutCubic(clamp(input.pulse, 0, 1)) : 1;
       const head = x1 + length * progress;
       const marks: PlanMark[] = [stroke('track', dashSegments(x1, x2, y), solid(p.border))];
+      if (animating && !moving) return marks;
       if (head > x1) marks.push(stroke('progress', [line(x1, head, y)], brandGradient(p, x1, x2)));
       marks.push({
         kind: 'dot',
@@ -200,12 +209,12 @@ function pathMarks(input: PathInput, x1: number, x2: number, y: number): PlanMar
     case 'connected':
       return [
         stroke('progress', [line(x1, x2, y)], brandGradient(p, x1, x2)),
-        ...(animating ? highlightStrokes(x1, x2, y, input.pulse, p.markGreen, dark) : []),
+        ...(animating && moving ? highlightStrokes(x1, x2, y, input.pulse, p.markGreen, dark) : []),
       ];
     case 'expiring':
       return [
         stroke('progress', [line(x1, x2, y)], solid(p.warn)),
-        ...(animating ? highlightStrokes(x1, x2, y, input.pulse, p.warn, dark) : []),
+        ...(animating && moving ? highlightStrokes(x1, x2, y, input.pulse, p.warn, dark) : []),
       ];
     case 'failed': {
       const { left, right } = breakAt(x1, length, 0.12, 10, 22);
@@ -272,17 +281,23 @@ export function endsPlan(input: Omit<PathInput, 'pulse' | 'animating'>): readonl
   return [end('host', r + 1, hostLook, hostIcon), end('guest', width - r - 1, guestLook, guestIcon)];
 }
 
-/** Everything the painter draws for a state at a width; the view only renders it. */
-export function pathPlan(input: PathInput): PathPlan {
+function planOf(input: PathInput, moving: boolean): PathPlan {
   const height = drawingHeight(input.radius);
   const { x1, x2, length } = pathSpan(input.width, input.radius);
   return {
     width: input.width,
     height,
-    marks: length > 8 ? pathMarks(input, x1, x2, height / 2) : [],
+    marks: length > 8 ? pathMarks(input, x1, x2, height / 2, moving) : [],
     ends: endsPlan(input),
   };
 }
+
+/** Everything the painter draws for a state at a width and a pulse; the view only renders it. */
+export const pathPlan = (input: PathInput): PathPlan => planOf(input, true);
+
+/** What stands still under the moving pieces: all of the plan while nothing animates. */
+export const standingPlan = (input: Omit<PathInput, 'pulse'>): PathPlan =>
+  planOf({ ...input, pulse: 0 }, false);
 
 /** The painter's fields that change its drawing; the pulse repaints on its own. */
 export interface PainterFields {

@@ -1,32 +1,16 @@
 import { linkStates, type LinkState } from '../problems';
-import { PulseController, pulsePlan, pulseValueAt, type FrameClock } from './pulse';
+import { PulseController, pulsePlan, pulseValueAt, type PulseClock } from './pulse';
 
-/** A frame clock moved by hand: `advance` runs one frame at each 16 ms step. */
+/** A clock moved by hand. */
 function manualClock() {
   let time = 1000;
-  let pending: (() => void) | null = null;
-  let requested = 0;
-  const clock: FrameClock = {
-    now: () => time,
-    request: (callback) => {
-      pending = callback;
-      requested += 1;
-      return requested;
-    },
-    cancel: () => {
-      pending = null;
+  const clock: PulseClock = { now: () => time };
+  return {
+    clock,
+    advance: (ms: number) => {
+      time += ms;
     },
   };
-  const advance = (ms: number) => {
-    const end = time + ms;
-    while (time < end) {
-      time = Math.min(end, time + 16);
-      const frame = pending;
-      pending = null;
-      frame?.();
-    }
-  };
-  return { clock, advance, hasFrame: () => pending !== null };
 }
 
 describe('pulsePlan', () => {
@@ -102,8 +86,8 @@ describe('PulseController', () => {
     ['connecting', 1],
     ['idle', 0],
     ['failed', 0],
-  ] as const)('stops for %s at %p and asks for no more frames', (state, rest) => {
-    const { clock, advance, hasFrame } = manualClock();
+  ] as const)('stops for %s at %p and stands there', (state, rest) => {
+    const { clock, advance } = manualClock();
     const pulse = new PulseController(clock);
     const heard = jest.fn();
     pulse.subscribe(heard);
@@ -112,24 +96,32 @@ describe('PulseController', () => {
     pulse.sync(pulsePlan(state, state === 'connecting'));
     expect(pulse.isRunning).toBe(false);
     expect(pulse.value).toBe(rest);
-    expect(hasFrame()).toBe(false);
     heard.mockClear();
     advance(2000);
+    expect(pulse.value).toBe(rest);
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('tells its listeners of every frame while it runs, and nothing after they leave or it is disposed', () => {
-    const { clock, advance, hasFrame } = manualClock();
+  it('tells its listeners when it starts, re-times or stops, and never while it only runs', () => {
+    const { clock, advance } = manualClock();
     const pulse = new PulseController(clock);
     const heard = jest.fn();
     const leave = pulse.subscribe(heard);
+    pulse.sync(pulsePlan('connecting', false));
+    expect(heard).toHaveBeenCalledTimes(1);
+    advance(400);
+    pulse.sync(pulsePlan('connecting', false));
+    expect(heard).toHaveBeenCalledTimes(1);
     pulse.sync(pulsePlan('connected', false));
-    advance(160);
-    expect(heard).toHaveBeenCalledTimes(10);
-    leave();
-    advance(160);
-    expect(heard).toHaveBeenCalledTimes(10);
+    pulse.sync(pulsePlan('expiring', false));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(pulse.getTiming()).toEqual({ running: true, periodMs: 3200, fromValue: 0.25, fromTime: 1400 });
+    advance(800);
     pulse.dispose();
-    expect(hasFrame()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(pulse.getTiming()).toEqual({ running: false, value: 0.5 });
+    leave();
+    pulse.sync(pulsePlan('connected', false));
+    expect(heard).toHaveBeenCalledTimes(3);
   });
 });

@@ -22,35 +22,40 @@ export function pulseValueAt(fromValue: number, fromTime: number, periodMs: numb
   return value < 0 ? value + 1 : value;
 }
 
-export interface FrameClock {
+export interface PulseClock {
   now(): number;
-  request(callback: () => void): number;
-  cancel(handle: number): void;
 }
 
-const screenFrames: FrameClock = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
+const screenClock: PulseClock = { now: () => performance.now() };
+
+/** How the pulse runs: from a value at a time onwards at a period, or standing at a value. */
+export type PulseTiming =
+  | { readonly running: false; readonly value: number }
+  | {
+      readonly running: true;
+      readonly periodMs: number;
+      readonly fromValue: number;
+      readonly fromTime: number;
+    };
+
+/** Where a pulse of this timing stands at `now`. */
+export const pulseValueOf = (timing: PulseTiming, now: number): number =>
+  timing.running ? pulseValueAt(timing.fromValue, timing.fromTime, timing.periodMs, now) : timing.value;
 
 /**
- * The diagram's pulse: a value from 0 to 1 that repeats at a period, advanced once per screen frame while it runs.
- * Listeners hear every new value; nobody hears anything while it rests.
+ * The diagram's pulse: a value from 0 to 1 that repeats at a period. It keeps no frames of its own: what moves
+ * with it reads its timing once and lets the screen's animation machinery run it. Listeners hear when the pulse
+ * starts, stops or changes its period, never on a frame.
  */
 export class PulseController {
-  private current = 0;
+  private timing: PulseTiming = { running: false, value: 0 };
   private period = SETTLED_PERIOD_MS;
-  private running = false;
-  private fromValue = 0;
-  private fromTime = 0;
-  private frame: number | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly clock: FrameClock = screenFrames) {}
+  constructor(private readonly clock: PulseClock = screenClock) {}
 
   get value(): number {
-    return this.current;
+    return pulseValueOf(this.timing, this.clock.now());
   }
 
   get periodMs(): number {
@@ -58,10 +63,15 @@ export class PulseController {
   }
 
   get isRunning(): boolean {
-    return this.running;
+    return this.timing.running;
   }
 
-  readonly getValue = (): number => this.current;
+  /** The clock the timing is read against. */
+  now(): number {
+    return this.clock.now();
+  }
+
+  readonly getTiming = (): PulseTiming => this.timing;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -70,43 +80,25 @@ export class PulseController {
 
   /** Starts, re-times or stops the pulse; a new period takes over at once, from where the pulse stands. */
   sync(plan: PulsePlan): void {
+    const timing = this.timing;
     if (!plan.running) {
-      this.stopFrames();
-      this.running = false;
-      this.setValue(plan.value);
+      if (!timing.running && timing.value === plan.value) return;
+      this.set({ running: false, value: plan.value });
       return;
     }
-    if (this.running && this.period === plan.periodMs) return;
-    if (this.running)
-      this.current = pulseValueAt(this.fromValue, this.fromTime, this.period, this.clock.now());
+    if (timing.running && timing.periodMs === plan.periodMs) return;
+    const now = this.clock.now();
     this.period = plan.periodMs;
-    this.fromValue = this.current;
-    this.fromTime = this.clock.now();
-    this.running = true;
-    if (this.frame === null) this.frame = this.clock.request(this.tick);
+    this.set({ running: true, periodMs: plan.periodMs, fromValue: pulseValueOf(timing, now), fromTime: now });
   }
 
-  /** Stops the frames; the value stays where it was. */
+  /** Stops the pulse; the value stays where it was. */
   dispose(): void {
-    this.stopFrames();
-    this.running = false;
+    if (this.timing.running) this.set({ running: false, value: this.value });
   }
 
-  private readonly tick = () => {
-    this.frame = null;
-    if (!this.running) return;
-    this.setValue(pulseValueAt(this.fromValue, this.fromTime, this.period, this.clock.now()));
-    if (this.running && this.frame === null) this.frame = this.clock.request(this.tick);
-  };
-
-  private setValue(value: number) {
-    if (value === this.current) return;
-    this.current = value;
+  private set(timing: PulseTiming) {
+    this.timing = timing;
     for (const listener of [...this.listeners]) listener();
-  }
-
-  private stopFrames() {
-    if (this.frame !== null) this.clock.cancel(this.frame);
-    this.frame = null;
   }
 }
