@@ -35,7 +35,8 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 /**
  * A running session's page and the home tab in the same page and the same minutes, in real time at 4× CPU: the
  * windows alternate, so a busy moment of the machine weighs on both. The tunnel watch and the session's timers run
- * under both; what differs is the screen.
+ * under both; what differs is the screen. The stand-in link carries no traffic meanwhile, so nothing but the clock
+ * moves.
  */
 async function measure(context: BenchContext): Promise<SessionCost> {
   const browser = await context.browser();
@@ -51,6 +52,15 @@ async function measure(context: BenchContext): Promise<SessionCost> {
     await markOnboarded(page);
     await page.goto(`${service.baseUrl}/`);
     await reachSessionPage(page);
+    // Only the clock is to move: the link stays open but carries nothing, so the byte figures stand still, and the
+    // measure starts once the session has found its direct path, a change of the session rather than of the clock.
+    await page.evaluate(() =>
+      (window as unknown as { __wivendaVpn: { idleTraffic(): void } }).__wivendaVpn.idleTraffic(),
+    );
+    await page
+      .getByText(/^Direct to /)
+      .first()
+      .waitFor({ timeout: 60_000 });
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

@@ -38,6 +38,18 @@ jest.mock('@/core/ui/linkDiagram/LinkDiagram', () => {
   const actual = jest.requireActual('@/core/ui/linkDiagram/LinkDiagram');
   return { ...actual, LinkDiagram: mockCounted('diagram', actual.LinkDiagram) };
 });
+jest.mock('@/core/ui/kit/ToneChip', () => {
+  const actual = jest.requireActual('@/core/ui/kit/ToneChip');
+  return { ...actual, ToneChip: mockCounted('pill', actual.ToneChip) };
+});
+jest.mock('@/core/ui/kit/NoticeBanner', () => {
+  const actual = jest.requireActual('@/core/ui/kit/NoticeBanner');
+  return { ...actual, NoticeBanner: mockCounted('banner', actual.NoticeBanner) };
+});
+jest.mock('@/core/ui/kit/AppButton', () => {
+  const actual = jest.requireActual('@/core/ui/kit/AppButton');
+  return { ...actual, AppButton: mockCounted('button', actual.AppButton) };
+});
 jest.mock('./ExtendStatusPanel', () => {
   const actual = jest.requireActual('./ExtendStatusPanel');
   return { ...actual, ExtendStatusPanel: mockCounted('panel', actual.ExtendStatusPanel) };
@@ -150,6 +162,8 @@ describe('the live session', () => {
     expect(mockRenders.valueRow).toBe(before.valueRow);
     expect(mockRenders.panel).toBe(before.panel);
     expect(mockRenders.diagram).toBe(before.diagram);
+    expect(mockRenders.pill).toBe(before.pill);
+    expect(mockRenders.button).toBe(before.button);
 
     // A tunnel status with the same byte total is no change for the page.
     await update({ tunnel: new TunnelStatus('up', 1_000, 1_000, null) });
@@ -158,9 +172,34 @@ describe('the live session', () => {
     expect(mockRenders.valueRow).toBe(counted.valueRow);
     expect(mockRenders.meter).toBe(counted.meter);
 
+    // A new byte count redraws the data figure, and nothing else of the page.
+    await update({ tunnel: new TunnelStatus('up', 3_000_000, 1_000_000, null) });
+    expect(screen.getByTestId('data-used')).toHaveTextContent('Data used3.8 MB');
+    expect(mockRenders.valueRow).toBe(counted.valueRow! + 1);
+    for (const part of ['meter', 'button', 'pill', 'panel', 'diagram', 'countdown'])
+      expect(`${part} ${mockRenders[part]}`).toBe(`${part} ${counted[part]}`);
+
     await update({ quality: 'good', latencyMs: 42 });
     expect(mockRenders.meter).toBe(counted.meter! + 1);
     expect(screen.getByText('42 ms')).toBeOnTheScreen();
+
+    // Every measure brings a new latency: the meter alone shows it.
+    const measured = { ...mockRenders };
+    await update({ latencyMs: 47 });
+    expect(screen.getByText('47 ms')).toBeOnTheScreen();
+    expect(mockRenders.meter).toBe(measured.meter! + 1);
+    for (const part of ['valueRow', 'button', 'pill', 'panel', 'diagram', 'countdown'])
+      expect(`${part} ${mockRenders[part]}`).toBe(`${part} ${measured[part]}`);
+  });
+
+  it('a second of an ending session leaves its banner as it was', async () => {
+    await setUp({ session: { remaining_seconds: 330 } });
+    expect(screen.getByTestId('expiry-banner')).toBeOnTheScreen();
+    const before = { ...mockRenders };
+    await second();
+    expect(mockRenders.countdown).toBe(before.countdown! + 1);
+    expect(mockRenders.banner).toBe(before.banner);
+    expect(mockRenders.button).toBe(before.button);
   });
 
   it.each<[number, string]>([

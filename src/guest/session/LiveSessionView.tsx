@@ -39,8 +39,39 @@ import {
 
 const MB = 1_048_576;
 
-// A new byte count rebuilds the page but not the meter.
-const QualityRow = memo(LinkQualityMeter);
+/** The link's quality and its latency, which every measure changes: a new latency rebuilds only the meter. */
+const QualityRow = memo(function QualityRow() {
+  const quality = useConnection((state) => state.quality);
+  const latencyMs = useConnection((state) => state.latencyMs);
+  return <LinkQualityMeter quality={quality} latencyMs={latencyMs} />;
+});
+
+/** The byte figures, the one part of the page that follows the tunnel's counters: a new count rebuilds only them. */
+const DataRows = memo(function DataRows({ session }: { session: Session }) {
+  const strings = useStrings();
+  const tunnelBytes = useConnection((state) => tunnelBytesOf(state.tunnel));
+  const bytes = bytesUsed(tunnelBytes, session);
+  const capMb = dataCapMbOf(session);
+  return (
+    <>
+      <ValueRow
+        label={strings.pick('Data used', 'Data iliyotumika')}
+        value={formatBytes(bytes)}
+        testID="data-used"
+      />
+      {capMb !== null && (
+        <ValueRow
+          label={strings.pick("Host's limit", 'Kikomo cha mwenyeji')}
+          value={strings.pick(
+            `${formatBytes(bytes)} of ${formatBytes(capMb * MB)}`,
+            `${formatBytes(bytes)} kati ya ${formatBytes(capMb * MB)}`,
+          )}
+          testID="data-cap"
+        />
+      )}
+    </>
+  );
+});
 
 /** The flag of the live page: the report form, about this session. */
 export function reportSessionProblem(session: Session): void {
@@ -49,19 +80,18 @@ export function reportSessionProblem(session: Session): void {
 
 /**
  * The running session. The page rebuilds only when one of the values it selects changes; the countdown is the
- * status card's alone, rebuilt every second by its ticker.
+ * status card's alone, rebuilt every second by its ticker; its parts that change with the minute only are kept as
+ * they were.
  */
 export function LiveSessionView() {
   const strings = useStrings();
   const palette = paletteOf(useTheme());
   const config = useAppConfig();
   const controller = useProvider(connectionControllerProvider);
-  const tunnelBytes = useConnection((state) => tunnelBytesOf(state.tunnel));
   const capped = useConnection((state) => state.capped);
   const diagnosis = useConnection((state) => state.diagnosis);
   const extendStatus = useConnection((state) => state.extendStatus);
   const extendError = useConnection((state) => state.extendError);
-  const latencyMs = useConnection((state) => state.latencyMs);
   const phase = useConnection((state) => state.phase);
   const quality = useConnection((state) => state.quality);
   const session = useConnection((state) => state.session);
@@ -72,10 +102,8 @@ export function LiveSessionView() {
   const host = hostLabelOf(strings, target);
   const networkName = networkLabelOf(target, session);
   const opening = isOpeningPhase(phase);
-  const bytes = bytesUsed(tunnelBytes, session);
   const unsteady = isUnsteady(quality, diagnosis);
   const troubled = diagnosis !== null && !isDiagnosisOk(diagnosis);
-  const capMb = dataCapMbOf(session);
   const warningMinutes = expiryWarningMinutes(config);
 
   return (
@@ -130,22 +158,8 @@ export function LiveSessionView() {
         )}
         <TitledSection title={strings.pick('Connection', 'Muunganisho')} padding={{ top: 24, bottom: 4 }}>
           <GroupedList>
-            <QualityRow quality={quality} latencyMs={latencyMs} />
-            <ValueRow
-              label={strings.pick('Data used', 'Data iliyotumika')}
-              value={formatBytes(bytes)}
-              testID="data-used"
-            />
-            {capMb !== null && (
-              <ValueRow
-                label={strings.pick("Host's limit", 'Kikomo cha mwenyeji')}
-                value={strings.pick(
-                  `${formatBytes(bytes)} of ${formatBytes(capMb * MB)}`,
-                  `${formatBytes(bytes)} kati ya ${formatBytes(capMb * MB)}`,
-                )}
-                testID="data-cap"
-              />
-            )}
+            <QualityRow />
+            <DataRows session={session} />
             <ValueRow
               label={strings.pick('Route', 'Njia')}
               value={

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { defaultSessionMinutes, type AppConfig } from '@/core/api/remoteConfig';
@@ -20,8 +20,11 @@ import { identityAvatar, identityOf, placeOrRegion } from '../networks/connectio
 import { openAddTimeSheet } from './addTimeSheet';
 import { liveStatusAt, roundedMinutes, startsAtOf, totalDurationOf, type LiveInputs } from './sessionFigures';
 
-// Its props change with the minute, not the second: the ticker need not redraw the picture.
+// Their props change with the minute, not the second: the ticker need not build them again.
 const Diagram = memo(LinkDiagram);
+const Pill = memo(ToneChip);
+const Heading = memo(AppText);
+const ExpiryBanner = memo(NoticeBanner);
 
 export interface LiveStatusCardProps extends LiveInputs {
   readonly session: Session;
@@ -39,6 +42,7 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
   const strings = useStrings();
   const palette = paletteOf(useTheme());
   const controller = useProvider(connectionControllerProvider);
+  const extendByVideo = useCallback(() => void controller.extendWithReward(), [controller]);
   const status = liveStatusAt(session.remaining, props);
   const minutesLeft = formatMinutes(strings, status.wholeMinutesLeft);
   const leftText = strings.pick(`${minutesLeft} left`, `Zimebaki ${minutesLeft}`);
@@ -65,11 +69,11 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
 
   return (
     <View testID="live-status">
-      <ToneChip label={pill} tone={status.pillTone} testID="live-pill" />
+      <Pill label={pill} tone={status.pillTone} testID="live-pill" />
       <View style={styles.gap12} />
-      <AppText variant="headlineSmall" accessibilityRole="header">
+      <Heading variant="headlineSmall" accessibilityRole="header">
         {heading}
-      </AppText>
+      </Heading>
       <View style={styles.gap16} />
       <Diagram
         state={status.linkState}
@@ -90,7 +94,7 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
       {status.expiring && extendStatus === 'idle' && (
         <>
           <View style={styles.gap16} />
-          <NoticeBanner
+          <ExpiryBanner
             tone="warn"
             icon="schedule_outlined"
             title={strings.pick(`${bannerMinutes} left`, `Zimebaki ${bannerMinutes}`)}
@@ -99,7 +103,7 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
               `Ongeza ${formatMinutes(strings, defaultMinutes)} zaidi kwa video moja fupi, au tumia muda uliohifadhiwa. Kiungo chako kinabaki wazi.`,
             )}
             actionText={strings.pick(`Watch a video · +${short}`, `Tazama video · +${short}`)}
-            onAction={() => void controller.extendWithReward()}
+            onAction={extendByVideo}
             secondaryText={strings.pick('Use saved time', 'Tumia muda uliohifadhiwa')}
             onSecondary={openAddTimeSheet}
             testID="expiry-banner"

@@ -186,6 +186,22 @@ describe('VpnStandIn tunnel', () => {
     expect(after.rxBytes).toBe(before.rxBytes);
   });
 
+  it('idles: neither count moves, and both carry on from there once traffic resumes', async () => {
+    const { channel, side, tick } = await connectedStandIn();
+    tick(1000);
+    side.idleTraffic();
+    const before = await channel.vpnStatus();
+    tick(60_000);
+    const idle = await channel.vpnStatus();
+    expect([idle.txBytes, idle.rxBytes]).toEqual([before.txBytes, before.rxBytes]);
+    expect(idle.state).toBe('up');
+    side.idleTraffic(false);
+    tick(1000);
+    const resumed = await channel.vpnStatus();
+    expect(resumed.rxBytes - idle.rxBytes).toBeGreaterThan(0);
+    expect(resumed.rxBytes - idle.rxBytes).toBeLessThan(60_000);
+  });
+
   it('fails any method with a platform error until cleared', async () => {
     const { channel, side } = await connectedStandIn();
     side.failOn('status', 'E_STATUS');

@@ -64,6 +64,7 @@ export class VpnStandIn implements VpnNativeSide {
   private withholding = false;
   private handshakesStoppedAt: number | null = null;
   private stalled = false;
+  private idle = false;
   private tunnel: { upAt: number; rx: number; tx: number; countedTo: number } | null = null;
 
   constructor(options: StandInOptions = {}) {
@@ -104,6 +105,12 @@ export class VpnStandIn implements VpnNativeSide {
   stallTraffic(stall = true): void {
     this.advance();
     this.stalled = stall;
+  }
+
+  /** Nothing goes out and nothing comes back: a link that is open but unused. */
+  idleTraffic(idle = true): void {
+    this.advance();
+    this.idle = idle;
   }
 
   /** The tunnel falls over on its own (the status turns "down"). */
@@ -187,7 +194,7 @@ export class VpnStandIn implements VpnNativeSide {
     const tunnel = this.tunnel;
     if (!tunnel) return;
     const now = this.now();
-    const elapsed = Math.max(0, now - tunnel.countedTo);
+    const elapsed = this.idle ? 0 : Math.max(0, now - tunnel.countedTo);
     tunnel.tx += elapsed * TX_BYTES_PER_MS;
     if (!this.stalled) tunnel.rx += elapsed * RX_BYTES_PER_MS;
     tunnel.countedTo = now;

@@ -2,6 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SecondTicker } from './SecondTicker';
 
+// Whether the screen around the ticker is on show.
+let mockScreenFocused = true;
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useIsFocused: () => mockScreenFocused,
+}));
+
 describe('SecondTicker', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -11,6 +18,7 @@ describe('SecondTicker', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+    mockScreenFocused = true;
   });
 
   it('builds again once a second from when it appeared, reading the time afresh', async () => {
@@ -26,6 +34,22 @@ describe('SecondTicker', () => {
     expect(screen.getByText('1 s')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('4 s')).toBeTruthy();
+  });
+
+  it('stands still while its screen is out of sight, and shows the time afresh once it is back', async () => {
+    const start = Date.now();
+    const builder = jest.fn(() => <Text>{`${Math.floor((Date.now() - start) / 1000)} s`}</Text>);
+    const view = await render(<SecondTicker builder={builder} />);
+    mockScreenFocused = false;
+    await view.rerender(<SecondTicker builder={builder} />);
+    const builds = builder.mock.calls.length;
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(builder).toHaveBeenCalledTimes(builds);
+    mockScreenFocused = true;
+    await view.rerender(<SecondTicker builder={builder} />);
+    expect(screen.getByText('5 s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('6 s')).toBeTruthy();
   });
 
   it('sets its timer once, and leaves none behind once removed', async () => {

@@ -1,16 +1,20 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { useScreenFocused } from '../useScreenFocused';
 
 export interface SecondTickerProps {
   /** Called on every build, so any time it reads is current. */
   readonly builder: () => ReactNode;
 }
 
-/** Builds its content again every second, counted from when it appeared, while it is on screen. */
+/** Builds its content again every second, counted from when it appeared, while its screen is on show. */
 export function SecondTicker({ builder }: SecondTickerProps) {
   const [, tick] = useReducer((count: number) => count + 1, 0);
+  // A screen out of sight (a tab under a pushed page) ticks for nobody; coming back builds it afresh anyway.
+  const shown = useScreenFocused();
   useEffect(() => {
+    if (!shown) return;
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [shown]);
   return <>{builder()}</>;
 }
