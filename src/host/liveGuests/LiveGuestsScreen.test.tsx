@@ -103,7 +103,10 @@ describe('disconnecting a guest', () => {
   });
 
   it('ends the session, makes the sessions and the network stale, and names the guest as the sheet did', async () => {
-    const fake = new FakeHostApi({ [LIST]: { active: [live({ guest_label: 'Cousin' })] } });
+    const fake = new FakeHostApi({
+      [LIST]: { active: [live({ guest_label: 'Cousin' })] },
+      'POST /sessions/s1/host-disconnect': { session: live({ status: 'ended' }) },
+    });
     const { container } = await open(fake);
     await settle();
     const invalidated = recordInvalidations(container);
@@ -121,10 +124,15 @@ describe('disconnecting a guest', () => {
     expect(screen.getByText('Nobody is using your internet right now.')).toBeTruthy();
   });
 
-  it('a failed disconnect says why and keeps the row', async () => {
+  it.each<[string, JsonMap | Error]>([
+    ['a refusal', new ApiException('not_found')],
+    ['a page that was no JSON', {}],
+    ['a session still running', { session: live() }],
+    ['a bent session', { session: [] }],
+  ])('%s says why, asks for the list again and keeps the row while it is there', async (_name, answer) => {
     const fake = new FakeHostApi({
       [LIST]: { active: [live()] },
-      'POST /sessions/s1/host-disconnect': new ApiException('not_found'),
+      'POST /sessions/s1/host-disconnect': answer,
     });
     await open(fake);
     await settle();
@@ -133,7 +141,8 @@ describe('disconnecting a guest', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
     await settle();
     expect(said).toEqual([expect.stringMatching(/^error: /)]);
-    expect(countOf(fake, LIST)).toBe(lists);
+    // The session may have ended all the same: only the list can say.
+    expect(countOf(fake, LIST)).toBe(lists + 1);
     expect(screen.getByTestId('live-guest')).toBeTruthy();
   });
 });

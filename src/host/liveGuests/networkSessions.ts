@@ -1,7 +1,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { idSegment } from '@/core/api/paths';
-import { mapJsonList } from '@/core/model/json';
+import { asJsonMap, mapJsonList } from '@/core/model/json';
 import { presentIdOf, Session } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
 import { autoRefreshEvery } from '@/core/state/futureProviders';
@@ -25,8 +26,10 @@ export async function fetchNetworkSessions(api: ApiService, networkId: string): 
   };
 }
 
+/** Only an answer whose session has ended is a disconnect; anything else may stand for one never made. */
 export async function hostDisconnectSession(api: ApiService, sessionId: string): Promise<void> {
-  await api.client.postJson(`/sessions/${idSegment(sessionId)}/host-disconnect`, {});
+  const answer = await api.client.postJson(`/sessions/${idSegment(sessionId)}/host-disconnect`, {});
+  if (asJsonMap(answer.session).status !== 'ended') throw new ApiException('unknown');
 }
 
 /** A network's sessions, fetched again every 20 s while watched. */
@@ -47,12 +50,18 @@ export function useRetryNetworkSessions(networkId: string): () => Promise<void> 
   return () => client.invalidateQueries({ queryKey: hostKeys.networkSessions(networkId), exact: true });
 }
 
-/** Ends a guest's running session; the guest keeps their access. */
+/**
+ * Ends a guest's running session; the guest keeps their access. The lists are fetched again whatever came
+ * back: a disconnect whose answer was lost may have ended it all the same, and then its row must go.
+ */
 export async function disconnectGuest(
   container: AppContainer,
   session: Session,
   networkId: string,
 ): Promise<void> {
-  await hostDisconnectSession(container.read(apiServiceProvider), presentIdOf(session) ?? '');
-  void invalidateAfterHostWrite(container.queryClient, 'guestDisconnected', networkId);
+  try {
+    await hostDisconnectSession(container.read(apiServiceProvider), presentIdOf(session) ?? '');
+  } finally {
+    void invalidateAfterHostWrite(container.queryClient, 'guestDisconnected', networkId);
+  }
 }
