@@ -13,6 +13,7 @@ import {
 } from '../hostScreenKit';
 import { hostKeys } from '../hostQueries';
 import { LiveGuestsView } from './LiveGuestsScreen';
+import { fetchNetworkSessions } from './networkSessions';
 
 const NOW = new Date(2026, 2, 5, 14, 0);
 const LIST = 'GET /networks/n1/sessions';
@@ -77,6 +78,33 @@ describe('the live guests screen', () => {
     await open(new FakeHostApi({ [LIST]: answer }));
     await settle();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a page that was no JSON', {}],
+    ['who is on as a text', { active: 'null' }],
+    ['the recent ones as a record', { active: [], recent: {} }],
+    ['a session that is a list', { active: [['x']] }],
+    ['an id that is a number', { active: [live({ id: 0 })] }],
+    ['a guest that is a list', { active: [live({ guest: [] })] }],
+    ['a name that is a number', { active: [live({ guest: { name: 12 } })] }],
+    ['data that is a text', { active: [live({ bytes_rx: '12' })] }],
+    ['a start that is no date', { recent: [ended({ starts_at: '2026-13-45T99:99:99Z' })], active: [] }],
+    ['an end reason that is a record', { active: [], recent: [ended({ end_reason: { code: 1 } })] }],
+  ])('an answer with %s is a failure, not an empty list', async (_name, answer) => {
+    const fake = new FakeHostApi({ [LIST]: answer });
+    await expect(fetchNetworkSessions(fake.service, 'n1')).rejects.toEqual(new ApiException('unknown'));
+  });
+
+  it('a bent answer is retried at once: the next one shows the guest without a reload', async () => {
+    let answers = 0;
+    const fake = new FakeHostApi({
+      [LIST]: () => (answers++ === 0 ? { active: [live({ guest: { name: false } })] } : { active: [live()] }),
+    });
+    await open(fake);
+    await settle(1000);
+    expect(countOf(fake, LIST)).toBe(2);
+    expect(within(screen.getByTestId('live-guest')).getByText('Selani Mrema')).toBeTruthy();
   });
 
   it('fetches the sessions every 20 s only while watched', async () => {

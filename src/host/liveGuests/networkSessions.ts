@@ -2,7 +2,7 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { idSegment } from '@/core/api/paths';
-import { asJsonMap, mapJsonList } from '@/core/model/json';
+import { asJsonMap, mapJsonList, parseJsonDate, type Json } from '@/core/model/json';
 import { presentIdOf, Session } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
 import { autoRefreshEvery } from '@/core/state/futureProviders';
@@ -16,9 +16,39 @@ export interface NetworkSessions {
   readonly recent: readonly Session[];
 }
 
-/** Who uses the network now and who used it lately; every session is stamped with the moment it arrived. */
+const absentOr = (value: Json | undefined, kind: 'string' | 'number' | 'object') =>
+  value === undefined || value === null || (typeof value === kind && !Array.isArray(value));
+
+/** Whether every value the host's lists read of a session has its type. */
+export function readsAsSession(json: Json): boolean {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const guest = json.guest;
+  return (
+    typeof json.id === 'string' &&
+    typeof json.status === 'string' &&
+    absentOr(guest, 'object') &&
+    ['name', 'avatar_url'].every((key) => absentOr(asJsonMap(guest)[key], 'string')) &&
+    ['guest_label', 'device', 'end_reason'].every((key) => absentOr(json[key], 'string')) &&
+    ['duration_seconds', 'remaining_seconds', 'bytes_rx', 'bytes_tx'].every((key) =>
+      absentOr(json[key], 'number'),
+    ) &&
+    ['starts_at', 'ends_at', 'ended_at'].every(
+      (key) => json[key] === undefined || json[key] === null || parseJsonDate(json[key]) !== null,
+    )
+  );
+}
+
+/**
+ * Who uses the network now and who used it lately; every session is stamped with the moment it arrived. An
+ * answer without its list of who is on now, or with a session bent out of its types, is a failure, retried
+ * like any other: shown, it would say nobody is on, or name nobody.
+ */
 export async function fetchNetworkSessions(api: ApiService, networkId: string): Promise<NetworkSessions> {
   const answer = await api.client.getJson(`/networks/${idSegment(networkId)}/sessions`);
+  const { active, recent } = answer;
+  if (!Array.isArray(active) || !(recent === undefined || Array.isArray(recent)))
+    throw new ApiException('unknown');
+  if (![...active, ...(recent ?? [])].every(readsAsSession)) throw new ApiException('unknown');
   const fetchedAt = new Date();
   return {
     active: mapJsonList(answer.active, (json) => new Session(json, fetchedAt)),
