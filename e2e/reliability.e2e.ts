@@ -613,8 +613,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     const inject = async () => {
       for (const fault of kind.faults(step.path, step.method, index)) {
         // A load is retried on its own: a fault held to two requests is absorbed by the retries.
-        const limited =
-          loadOnly && !outlasting && fault.times === undefined ? { ...fault, times: 2 } : fault;
+        const limited = loadOnly && !outlasting && fault.times === undefined ? { ...fault, times: 2 } : fault;
         const answer = (await stack.control('/faults', limited)) as { ok?: boolean };
         assert.equal(answer.ok, true, `the fault ${JSON.stringify(limited)} is taken`);
       }
@@ -645,7 +644,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       await stack.control('/faults', undefined, 'DELETE');
       if (outlasting) {
         // The action, or a silent load's own next try.
-        if (!step.silent) await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+        if (!step.silent)
+          await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
       } else if (kind.outcome === 'signedOut' && step.as) {
         await signInAgain(page, step.as);
         await step.reach(page, ref);
@@ -657,7 +657,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       ) {
         if (kind.name !== 'type chaos') await step.trigger!(page, stack);
         else if (!(await triedAgain(page, step, stack)))
-          assert.fail('the page took the bent answer as it came and offers no way to do it again on the spot');
+          assert.fail(
+            'the page took the bent answer as it came and offers no way to do it again on the spot',
+          );
       } else if (step.load && kind.name === 'type chaos' && !(await finishedAlready(page, step))) {
         // An answer of the right shape with odd values is shown as it came; only a new load would mend it.
         console.log(`NOT RECOVERED ${label}: the bent answer stays until the next load`);
@@ -718,7 +720,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
   // Each road has a service of its own, so a few run side by side without meeting each other's faults.
   for (const step of STEPS.filter((entry) => entry.load)) {
-    it(`${step.name}: a fault past every retry shows its problem, and the step completes once it is lifted`, async () => {
+    it(`${step.name}: a fault past every retry shows what the catalogue gives, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
       try {
         for (const [index, kind] of KINDS.entries())
@@ -727,7 +729,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
         await stack.close();
       }
-      const mine = failures.filter((line) => line.startsWith(`${step.name} ·`) && line.includes('past every'));
+      const mine = failures.filter(
+        (line) => line.startsWith(`${step.name} ·`) && line.includes('past every'),
+      );
       assert.deepEqual(mine, []);
     });
   }
@@ -742,7 +746,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
         await stack.close();
       }
-      const mine = failures.filter((line) => line.startsWith(`${step.name} ·`) && !line.includes('past every'));
+      const mine = failures.filter(
+        (line) => line.startsWith(`${step.name} ·`) && !line.includes('past every'),
+      );
       assert.deepEqual(mine, []);
     });
   }
@@ -762,6 +768,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       endpoint: string,
       cases: BadInput[],
       bodyOf: (body: Record<string, unknown>) => unknown,
+      method = 'POST',
     ) {
       for (const entry of cases) {
         await suite.stack.control('/requests', undefined, 'DELETE');
@@ -778,7 +785,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
           requests: { method: string; path: string; body: Record<string, unknown> }[];
         };
         const bodies = requests
-          .filter((request) => request.method === 'POST' && request.path === endpoint)
+          .filter((request) => request.method === method && request.path === endpoint)
           .map((request) => bodyOf(request.body));
         assert.deepEqual(bodies, entry.sent ? [entry.sent(suite.stack)] : [], shown);
       }
@@ -868,6 +875,39 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
       assert.deepEqual(uncaughtErrorsOf(host.page), []);
       await host.context.close();
+
+      // Amounts: the prices of a network that sells access, the only amounts typed rather than slid to.
+      await suite.stack.control(`/users/${AMINA}/business`, { business: { max_guests: 3 } });
+      const seller = await fresh(AMINA);
+      await openInApp(seller.page, `/host/${HOME}/settings`);
+      await seller.page
+        .getByRole('switch', { name: /^Sell access to this network/ })
+        .click({ timeout: 20_000 });
+      const notShillings = 'Whole shillings, digits only';
+      const price = 'Your price per day (TZS)';
+      await typeBad(
+        seller.page,
+        'Save changes',
+        `/networks/${HOME}`,
+        [
+          { field: price, typed: '-500', message: notShillings },
+          { field: price, typed: '1,500', message: notShillings },
+          { field: price, typed: 'elfu moja', message: notShillings },
+          { field: price, typed: '٥٠٠', message: notShillings },
+          { field: price, typed: '１５００', message: notShillings },
+          { field: price, typed: '\u0007500\u0000', message: notShillings },
+          { field: price, typed: '1e9', message: notShillings },
+          { field: price, typed: '99999999999999999999', message: 'At most TZS 10,000,000' },
+          { field: price, typed: '10000001', message: 'At most TZS 10,000,000' },
+          // Free of charge is a price; an empty field is none.
+          { field: price, typed: '0', sent: () => 0 },
+          { field: price, typed: '  2500 ', sent: () => 2500 },
+        ],
+        (body) => body.price_day_tzs,
+        'PATCH',
+      );
+      assert.deepEqual(uncaughtErrorsOf(seller.page), []);
+      await seller.context.close();
     });
 
     type Bench = Page;

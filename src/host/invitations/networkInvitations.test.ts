@@ -130,7 +130,9 @@ describe('a network’s invitations', () => {
       ['uses that are a list', { uses: [] }],
       ['an id that is a number', { id: 0 }],
     ])('%s fails; the invitation it stands for is cancelled', async (_name, bent) => {
-      const fake = new FakeHostApi({ 'POST /networks/n1/invitations': { invitation: { ...SOUND, ...bent } } });
+      const fake = new FakeHostApi({
+        'POST /networks/n1/invitations': { invitation: { ...SOUND, ...bent } },
+      });
       const { container, stale } = setUp(fake);
       await expect(submitInvitation(container, 'n1', CHOSEN)).rejects.toEqual(new ApiException('unknown'));
       const revoked = fake.sent.filter((request) => request.path.endsWith('/revoke'));

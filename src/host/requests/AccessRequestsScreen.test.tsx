@@ -176,7 +176,10 @@ describe('an answer that cannot be read as given', () => {
     ['a list in its place', { ok: [] }],
     ['a lost answer', new ApiException('offline')],
   ])('%s is a failure, and the list shows whether the request still waits', async (_name, answer) => {
-    const fake = new FakeHostApi({ [LIST]: { requests: [request()] }, 'POST /access-requests/r1/approve': answer });
+    const fake = new FakeHostApi({
+      [LIST]: { requests: [request()] },
+      'POST /access-requests/r1/approve': answer,
+    });
     await open(fake);
     await settle();
     // The answer went through before its reply was lost: the list no longer holds the request.
