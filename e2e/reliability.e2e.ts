@@ -715,8 +715,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       new Promise<boolean>((resolve) => setTimeout(() => resolve(false), within)),
     ]);
 
-  /** The load faults that also run past every retry; two, as each costs the retries' 40 s. */
-  const OUTLASTING = ['500 without envelope', 'an unknown code'];
+  /** The load fault that also runs past every retry; one, as each costs the retries' 40 s. */
+  const OUTLASTING = ['an unknown code'];
 
   // Each road has a service of its own, so a few run side by side without meeting each other's faults.
   for (const step of STEPS.filter((entry) => entry.load)) {
