@@ -23,6 +23,8 @@ import {
  */
 
 const JUMA = 'juma@demo.wivenda.app';
+const AMINA = 'amina@demo.wivenda.app';
+const HOME = 'net_home_amina';
 const PASSWORD = 'wivenda-demo';
 const SEED = Number(process.env.WV_CHAOS_SEED ?? Math.floor(Math.random() * 0xffff_ffff));
 
@@ -138,6 +140,12 @@ interface Step {
   settles?: boolean;
   /** The load runs on a timer of a page reached first: the fault waits for that page. */
   lateInject?: boolean;
+  /** What the page says once the action is done: never said while the service did not do it. */
+  claims?: string;
+  /** What an answer that is no JSON, or a list, shows: the action checks what came back. */
+  unreadable?: Outcome;
+  /** A load whose failures are silent by design: it goes on trying and shows no problem. */
+  silent?: boolean;
 }
 
 async function openInApp(page: Page, path: string) {
@@ -180,8 +188,23 @@ async function jumaHosts(stack: Stack): Promise<string> {
   return (await post('/networks', { name: 'Juma’s flat', avatar: 'home', region: 'Arusha' })).network.id;
 }
 
-async function fillSignIn(page: Page) {
-  await page.getByLabel('Email', { exact: true }).fill(JUMA);
+/** Juma on Amina's home through the service alone, so the host's page is the only one in the browser. */
+async function jumaIsOnline(stack: Stack): Promise<string> {
+  const post = await asUser(stack, JUMA);
+  const opened = await post('/sessions', {
+    network_id: HOME,
+    public_key: 'A'.repeat(43) + '=',
+    unlock_method: 'saved',
+    minutes: 30,
+  });
+  assert.equal(typeof opened.session?.id, 'string', `a session opens: ${JSON.stringify(opened)}`);
+  return HOME;
+}
+
+const networkDashboard = (page: Page) => page.getByTestId('network-dashboard');
+
+async function fillSignIn(page: Page, email = JUMA) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
 }
 
@@ -306,6 +329,7 @@ const STEPS: Step[] = [
     as: JUMA,
     setup: jumaHosts,
     lateInject: true,
+    silent: true,
     async reach(page, networkId) {
       await openInApp(page, `/host/${networkId}/gateway`);
       // A second visit finds the computer it set up before, waiting at its code.
@@ -339,8 +363,87 @@ const STEPS: Step[] = [
     },
     trigger: (page) => page.getByRole('button', { name: 'Create invitation' }).click(),
     done: (page) => page.getByText('Now send it to Amina').waitFor({ timeout: 20_000 }),
+    claims: 'Now send it to Amina',
+    unreadable: { title: "That didn't work" },
+  },
+  {
+    name: 'approval',
+    path: '/access-requests/*',
+    method: 'POST',
+    as: AMINA,
+    // A time-out loses the answer of an approval the service still makes.
+    timeout: true,
+    settles: true,
+    async reach(page) {
+      await openInApp(page, '/host/requests');
+      await zuhurasRequest(page).waitFor({ timeout: 20_000 });
+    },
+    trigger: (page) => zuhurasRequest(page).getByRole('button', { name: 'Allow' }).click(),
+    // Allowed once: her card is gone, and no second answer found it gone instead.
+    async done(page) {
+      await page.getByText('No requests waiting').waitFor({ timeout: 30_000 });
+    },
+    claims: 'Zuhura Ally can now use your internet',
+    unreadable: { title: "That didn't work" },
+  },
+  {
+    name: 'live guests',
+    path: `/networks/${HOME}/sessions`,
+    method: 'GET',
+    load: true,
+    as: AMINA,
+    setup: jumaIsOnline,
+    reach: (page) => openInApp(page, `/host/${HOME}/sessions`),
+    done: (page) => jumasRow(page).waitFor({ timeout: 30_000 }),
+  },
+  {
+    name: 'cutting a live guest off',
+    path: '/sessions/*',
+    method: 'POST',
+    as: AMINA,
+    setup: jumaIsOnline,
+    // A disconnect whose answer was lost has still ended the session: the list then says so.
+    settles: true,
+    async reach(page) {
+      await openInApp(page, `/host/${HOME}/sessions`);
+      await jumasRow(page).waitFor({ timeout: 20_000 });
+    },
+    async trigger(page) {
+      await page.getByRole('button', { name: 'Disconnect Juma Bakari' }).click();
+      await page.getByText('Disconnect Juma Bakari now?').waitFor();
+      await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    },
+    done: (page) => page.getByText('Nobody is using your internet right now.').waitFor({ timeout: 30_000 }),
+    claims: 'Juma Bakari was disconnected',
+    unreadable: { title: "That didn't work" },
+  },
+  {
+    name: 'emergency stop',
+    path: `/networks/${HOME}/emergency-stop`,
+    method: 'POST',
+    as: AMINA,
+    timeout: true,
+    async reach(page) {
+      await page.getByTestId('tab-sharing').click();
+      await landOn(page, '/sharing');
+      await waitForText(page, 'dashboard-status', 'Your internet is ready to share');
+    },
+    async trigger(page) {
+      await networkDashboard(page).getByRole('button', { name: 'Stop sharing now' }).click();
+      await page.getByText('Stop sharing immediately?').waitFor();
+      await page.getByRole('button', { name: 'Stop everything' }).click();
+    },
+    async done(page) {
+      await page.getByText('Sharing stopped. Nobody can use your internet now.').waitFor({ timeout: 20_000 });
+      await waitForText(page, 'dashboard-status', 'Your internet is not being shared');
+    },
+    claims: 'Sharing stopped. Nobody can use your internet now.',
+    unreadable: { title: "That didn't work" },
   },
 ];
+
+const zuhurasRequest = (page: Page) => page.getByTestId('access-request').filter({ hasText: 'Zuhura Ally' });
+const jumasRow = (page: Page) => page.getByTestId('live-guest').filter({ hasText: 'Juma Bakari' });
 
 async function reachSavedTime(page: Page) {
   await page.getByTestId('tab-profile').click();
@@ -361,6 +464,7 @@ async function savedAnHour(page: Page) {
 /** Signed out already, the sign-in page shows a 401 as the catalogue's problem instead. */
 function outcomeOf(step: Step, kind: FaultKind): Outcome {
   if (kind.outcome === 'signedOut' && !step.as) return { title: 'Please sign in again' };
+  if (kind.outcome === 'survives' && kind.name !== 'type chaos' && step.unreadable) return step.unreadable;
   return kind.outcome;
 }
 
@@ -476,22 +580,40 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     if (outcome.body) await page.getByText(outcome.body).first().waitFor();
   }
 
-  async function signInAgain(page: Page) {
+  async function signInAgain(page: Page, email?: string) {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await landOn(page, '/sign-in');
-    await fillSignIn(page);
+    await fillSignIn(page, email);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await landOn(page, '/home');
   }
 
-  async function trial(step: Step, kind: FaultKind, index: number, stack: Stack) {
+  /**
+   * A load whose fault outlasts every retry of the app: its problem, with the one action, once the app gives
+   * up; a silent one shows none and goes on trying.
+   */
+  async function gaveUp(page: Page, step: Step, outcome: Outcome) {
+    if (typeof outcome !== 'object') throw new Error(`a load's fault has a problem to show, not ${outcome}`);
+    if (step.silent) {
+      await page.waitForTimeout(12_000);
+      assert.equal(await page.getByText(outcome.title).count(), 0, 'a silent load shows no problem');
+      return;
+    }
+    // Ten retries, their waits doubling up to 6.4 s: about 40 s.
+    await page.getByText(outcome.title).first().waitFor({ timeout: 75_000 });
+    if (outcome.body) await page.getByText(outcome.body).first().waitFor();
+    const actions = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+    assert.equal(await actions.count(), 1, 'the problem offers its one action');
+  }
+
+  async function trial(step: Step, kind: FaultKind, index: number, stack: Stack, outlasting = false) {
     await stack.control('/reset', {});
     const ref = step.setup ? await step.setup(stack) : '';
     const loadOnly = step.load && kind.outcome !== 'signedOut';
     const inject = async () => {
       for (const fault of kind.faults(step.path, step.method, index)) {
-        // A load is retried on its own: a fault that outlasted every retry would only show the panel later.
-        const limited = loadOnly && fault.times === undefined ? { ...fault, times: 2 } : fault;
+        // A load is retried on its own: a fault held to two requests is absorbed by the retries.
+        const limited = loadOnly && !outlasting && fault.times === undefined ? { ...fault, times: 2 } : fault;
         const answer = (await stack.control('/faults', limited)) as { ok?: boolean };
         assert.equal(answer.ok, true, `the fault ${JSON.stringify(limited)} is taken`);
       }
@@ -502,7 +624,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       step.early ? inject : undefined,
       stack,
     );
-    const label = `${step.name} · ${kind.name}`;
+    const label = `${step.name} · ${kind.name}${outlasting ? ' past every retry' : ''}`;
     const started = Date.now();
     try {
       // An action's page is reached first: the fault is for the action's own requests.
@@ -512,12 +634,20 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       if (!reachFirst) await step.reach(page, ref);
       if (step.trigger) await step.trigger(page, stack);
       await expectOutcome(page, outcomeOf(step, kind), step);
+      if (outlasting) await gaveUp(page, step, outcomeOf(step, kind));
+      // Only a bent real answer may stand for an action the service did.
+      if (step.claims && kind.name !== 'type chaos')
+        assert.equal(await page.getByText(step.claims).count(), 0, `the page claims "${step.claims}"`);
       await struck(stack);
       tally.injected += 1;
 
       await stack.control('/faults', undefined, 'DELETE');
-      if (kind.outcome === 'signedOut' && step.as) {
-        await signInAgain(page);
+      if (outlasting) {
+        // The action, or a silent load's own next try.
+        if (!step.silent)
+          await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+      } else if (kind.outcome === 'signedOut' && step.as) {
+        await signInAgain(page, step.as);
         await step.reach(page, ref);
         if (step.trigger && !(step.settles && (await finishedAlready(page, step))))
           await step.trigger(page, stack);
@@ -526,11 +656,10 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         ((kind.outcome !== 'survives' && !step.settles) || !(await finishedAlready(page, step)))
       ) {
         if (kind.name !== 'type chaos') await step.trigger!(page, stack);
-        else if (!(await triedAgain(page, step, stack))) {
-          // The page took the bent answer as it came and offers no way to do it again on the spot.
-          console.log(`NOT RECOVERED ${label}: the page kept what the bent answer said`);
-          return;
-        }
+        else if (!(await triedAgain(page, step, stack)))
+          assert.fail(
+            'the page took the bent answer as it came and offers no way to do it again on the spot',
+          );
       } else if (step.load && kind.name === 'type chaos' && !(await finishedAlready(page, step))) {
         // An answer of the right shape with odd values is shown as it came; only a new load would mend it.
         console.log(`NOT RECOVERED ${label}: the bent answer stays until the next load`);
@@ -586,7 +715,27 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       new Promise<boolean>((resolve) => setTimeout(() => resolve(false), within)),
     ]);
 
+  /** The load fault that also runs past every retry; one, as each costs the retries' 40 s. */
+  const OUTLASTING = ['an unknown code'];
+
   // Each road has a service of its own, so a few run side by side without meeting each other's faults.
+  for (const step of STEPS.filter((entry) => entry.load)) {
+    it(`${step.name}: a fault past every retry shows what the catalogue gives, and the step completes once it is lifted`, async () => {
+      const stack = await startStack();
+      try {
+        for (const [index, kind] of KINDS.entries())
+          if (OUTLASTING.includes(kind.name)) await trial(step, kind, index, stack, true);
+      } finally {
+        exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
+        await stack.close();
+      }
+      const mine = failures.filter(
+        (line) => line.startsWith(`${step.name} ·`) && line.includes('past every'),
+      );
+      assert.deepEqual(mine, []);
+    });
+  }
+
   for (const step of STEPS) {
     it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
@@ -597,7 +746,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
         await stack.close();
       }
-      const mine = failures.filter((line) => line.startsWith(`${step.name} ·`));
+      const mine = failures.filter(
+        (line) => line.startsWith(`${step.name} ·`) && !line.includes('past every'),
+      );
       assert.deepEqual(mine, []);
     });
   }
@@ -617,6 +768,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       endpoint: string,
       cases: BadInput[],
       bodyOf: (body: Record<string, unknown>) => unknown,
+      method = 'POST',
     ) {
       for (const entry of cases) {
         await suite.stack.control('/requests', undefined, 'DELETE');
@@ -633,7 +785,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
           requests: { method: string; path: string; body: Record<string, unknown> }[];
         };
         const bodies = requests
-          .filter((request) => request.method === 'POST' && request.path === endpoint)
+          .filter((request) => request.method === method && request.path === endpoint)
           .map((request) => bodyOf(request.body));
         assert.deepEqual(bodies, entry.sent ? [entry.sent(suite.stack)] : [], shown);
       }
@@ -723,6 +875,39 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
       assert.deepEqual(uncaughtErrorsOf(host.page), []);
       await host.context.close();
+
+      // Amounts: the prices of a network that sells access, the only amounts typed rather than slid to.
+      await suite.stack.control(`/users/${AMINA}/business`, { business: { max_guests: 3 } });
+      const seller = await fresh(AMINA);
+      await openInApp(seller.page, `/host/${HOME}/settings`);
+      await seller.page
+        .getByRole('switch', { name: /^Sell access to this network/ })
+        .click({ timeout: 20_000 });
+      const notShillings = 'Whole shillings, digits only';
+      const price = 'Your price per day (TZS)';
+      await typeBad(
+        seller.page,
+        'Save changes',
+        `/networks/${HOME}`,
+        [
+          { field: price, typed: '-500', message: notShillings },
+          { field: price, typed: '1,500', message: notShillings },
+          { field: price, typed: 'elfu moja', message: notShillings },
+          { field: price, typed: '٥٠٠', message: notShillings },
+          { field: price, typed: '１５００', message: notShillings },
+          { field: price, typed: '\u0007500\u0000', message: notShillings },
+          { field: price, typed: '1e9', message: notShillings },
+          { field: price, typed: '99999999999999999999', message: 'At most TZS 10,000,000' },
+          { field: price, typed: '10000001', message: 'At most TZS 10,000,000' },
+          // Free of charge is a price; an empty field is none.
+          { field: price, typed: '0', sent: () => 0 },
+          { field: price, typed: '  2500 ', sent: () => 2500 },
+        ],
+        (body) => body.price_day_tzs,
+        'PATCH',
+      );
+      assert.deepEqual(uncaughtErrorsOf(seller.page), []);
+      await seller.context.close();
     });
 
     type Bench = Page;

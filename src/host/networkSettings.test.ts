@@ -1,10 +1,12 @@
 import { AppConfig } from '@/core/api/remoteConfig';
 import type { JsonMap } from '@/core/model/json';
 import { CurrentUser } from '@/core/model/models';
+import { AppLocalizationsEn, AppLocalizationsSw } from '@/core/text/appLocalizations';
 import { HostNetwork } from './hostNetwork';
 import {
   parsePrice,
   peopleSlider,
+  priceErrorText,
   peopleTop,
   priceText,
   sessionSlider,
@@ -41,9 +43,31 @@ describe('prices in and out', () => {
     ['-2500', 'refused'],
     ['TZS 2500', 'refused'],
     ['99999999999999999999', 'refused'],
+    ['10000000', 10_000_000],
+    ['10000001', 'refused'],
+    ['9007199254740991', 'refused'],
+    ['٥٠٠', 'refused'],
+    ['５００', 'refused'],
+    ['\u0007500', 'refused'],
+    ['500\u0000', 'refused'],
+    ['5\u200b00', 'refused'],
+    ['1e3', 'refused'],
   ])('typed %j gives %j', (text, price) => {
     const parsed = parsePrice(text);
     expect(parsed === null ? 'refused' : parsed.price).toEqual(price);
+  });
+
+  it.each<[string, string, string]>([
+    ['10000001', 'At most TZS 10,000,000', 'Isizidi TZS 10,000,000'],
+    [' 99999999999999999999 ', 'At most TZS 10,000,000', 'Isizidi TZS 10,000,000'],
+    ['-2,000', 'Whole shillings, digits only', 'Shilingi nzima, tarakimu tu'],
+    ['٥٠٠', 'Whole shillings, digits only', 'Shilingi nzima, tarakimu tu'],
+    ['\u0007500', 'Whole shillings, digits only', 'Shilingi nzima, tarakimu tu'],
+  ])('a refused %j says %j (%j)', (typed, en, sw) => {
+    expect([
+      priceErrorText(new AppLocalizationsEn(), typed),
+      priceErrorText(new AppLocalizationsSw(), typed),
+    ]).toEqual([en, sw]);
   });
 });
 

@@ -97,20 +97,29 @@ export function priceText(value: unknown): string {
   return price === null ? '' : String(price);
 }
 
+/** The highest price a field takes: beyond it, a slip of the finger rather than a price. */
+export const PRICE_MAX_TZS = 10_000_000;
+
+// Latin digits only: \d without the u flag takes no other script's, and trim keeps control characters.
+const DIGITS = /^\d+$/;
+
 /**
- * A typed price: none when the field is empty, else whole shillings in plain digits. Anything else is refused
- * rather than sent as none, which would wipe the stored price.
+ * A typed price: none when the field is empty, else whole shillings in plain digits, up to the highest.
+ * Anything else is refused rather than sent as none, which would wipe the stored price.
  */
 export function parsePrice(text: string): { readonly price: number | null } | null {
   const trimmed = text.trim();
   if (trimmed === '') return { price: null };
-  if (!/^\d+$/.test(trimmed)) return null;
+  if (!DIGITS.test(trimmed)) return null;
   const price = Number(trimmed);
-  return Number.isSafeInteger(price) ? { price } : null;
+  return price <= PRICE_MAX_TZS ? { price } : null;
 }
 
-export const priceErrorText = (strings: AppLocalizations): string =>
-  strings.pick('Whole shillings, digits only', 'Shilingi nzima, tarakimu tu');
+/** Why a typed price was refused: too high, or not whole shillings in digits. */
+export const priceErrorText = (strings: AppLocalizations, typed = ''): string =>
+  DIGITS.test(typed.trim())
+    ? strings.pick('At most TZS 10,000,000', 'Isizidi TZS 10,000,000')
+    : strings.pick('Whole shillings, digits only', 'Shilingi nzima, tarakimu tu');
 
 export type PriceField = 'day' | 'week' | 'month';
 export const PRICE_FIELDS: readonly PriceField[] = ['day', 'week', 'month'];

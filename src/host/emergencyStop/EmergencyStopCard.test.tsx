@@ -95,8 +95,27 @@ describe('the emergency stop', () => {
     expect(screen.getByRole('button', { name: 'Stop sharing now' })).not.toBeDisabled();
   });
 
+  it.each<[string, JsonMap]>([
+    ['a page that was no JSON', {}],
+    ['a list for the network', { network: [] }],
+    ['a network still sharing', { network: { id: 'n1', sharing_enabled: true } }],
+    ['a network whose switch is bent', { network: { id: 'n1', sharing_enabled: 'false' } }],
+  ])('an answer with %s is no stop: it says so, and the button takes a second try', async (_name, answer) => {
+    const fake = new FakeHostApi({ [STOP]: answer });
+    const { invalidated } = await open(fake);
+    await press('Stop sharing now');
+    await press('Stop everything');
+    expect(said).toEqual([expect.stringMatching(/^error: That didn't work/)]);
+    expect(invalidated).toEqual([]);
+    fake.answer(STOP, { network: { id: 'n1', sharing_enabled: false } });
+    await press('Stop sharing now');
+    await press('Stop everything');
+    expect(fake.sent).toHaveLength(2);
+    expect(said.at(-1)).toBe('Sharing stopped. Nobody can use your internet now.');
+  });
+
   it('leaves this phone sharing when it is the gateway of another network', async () => {
-    const fake = new FakeHostApi({ [STOP]: { network: {} } });
+    const fake = new FakeHostApi({ [STOP]: { network: { id: 'n1', sharing_enabled: false } } });
     const { phone } = await open(fake, { id: 'n1' }, 'n2');
     await press('Stop sharing now');
     await press('Stop everything');
@@ -110,7 +129,7 @@ describe('the emergency stop', () => {
     const fake = new FakeHostApi({
       [STOP]: () =>
         new Promise<JsonMap>((resolve) => {
-          finish = () => resolve({ network: {} });
+          finish = () => resolve({ network: { id: 'n1', sharing_enabled: false } });
         }),
     });
     const { view, invalidated } = await open(fake);

@@ -1,3 +1,4 @@
+import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { idSegment } from '@/core/api/paths';
 import { asJsonMap } from '@/core/model/json';
@@ -7,10 +8,18 @@ import { HostNetwork } from '../hostNetwork';
 import { hostKeys, invalidateAfterHostWrite } from '../hostQueries';
 import type { NetworkWithGateways } from '../networks/networksApi';
 
-/** Sharing off, everyone cut off, open invitations and waiting requests cancelled; trusted people stay. */
+/**
+ * Sharing off, everyone cut off, open invitations and waiting requests cancelled; trusted people stay. Only an
+ * answer whose network says sharing is off is a stop: anything else (a portal's page, a bent record) may
+ * stand for one that never happened, and a host told "stopped" would not try again.
+ */
 export async function postEmergencyStop(api: ApiService, networkId: string): Promise<HostNetwork> {
   const answer = await api.client.postJson(`/networks/${idSegment(networkId)}/emergency-stop`, {});
-  return new HostNetwork(asJsonMap(answer.network));
+  const network = answer.network;
+  if (typeof network !== 'object' || network === null || Array.isArray(network))
+    throw new ApiException('unknown');
+  if (network.sharing_enabled !== false) throw new ApiException('unknown');
+  return new HostNetwork(asJsonMap(network));
 }
 
 /**

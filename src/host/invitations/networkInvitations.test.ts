@@ -89,6 +89,69 @@ describe('a network’s invitations', () => {
     expect(stale()).toEqual([]);
   });
 
+  describe('an answer bent out of its types', () => {
+    const CHOSEN: InvitationChoices = { ...UNTOUCHED, label: 'Amina', accessDays: 7, people: 2 };
+    const SOUND: JsonMap = {
+      id: 'inv1',
+      label: 'Amina',
+      access_days: 7,
+      max_uses: 2,
+      uses: 0,
+      expires_at: '2026-12-27T10:00:00Z',
+      auto_approve: false,
+      state: 'active',
+      created_at: '2026-12-26T10:00:00Z',
+      token: 'tok_abcdef',
+      code: 'WV-7KQ4-M2XP',
+      link: 'https://wivenda.app/i/tok_abcdef',
+      qr_payload: 'wivenda://invite/tok_abcdef',
+      share: { text: 'Come', text_sw: 'Karibu', whatsapp_url: 'https://wa.me/?text=Come' },
+    };
+
+    it('a sound answer is taken as it came', async () => {
+      const fake = new FakeHostApi({ 'POST /networks/n1/invitations': { invitation: SOUND } });
+      const { container } = setUp(fake);
+      expect((await submitInvitation(container, 'n1', CHOSEN)).json).toEqual(SOUND);
+      expect(fake.sent).toHaveLength(1);
+    });
+
+    it.each<[string, JsonMap]>([
+      ['a link that is an object', { link: { code: 1 } }],
+      ['a code that is a number', { code: 12 }],
+      ['a label gone', { label: null }],
+      ['a label that is a number', { label: 12 }],
+      ['access that is no length', { access_days: false }],
+      ['lasting access for a pass', { access_days: null }],
+      ['a number of people that is no whole', { max_uses: 1.5 }],
+      ['approval turned around', { auto_approve: -1 }],
+      ['an end that is no date', { expires_at: '2026-13-45T99:99:99Z' }],
+      ['share texts that are a text', { share: 'null' }],
+      ['a share text that is a list', { share: { text: ['x'] } }],
+      ['uses that are a list', { uses: [] }],
+      ['an id that is a number', { id: 0 }],
+    ])('%s fails; the invitation it stands for is cancelled', async (_name, bent) => {
+      const fake = new FakeHostApi({
+        'POST /networks/n1/invitations': { invitation: { ...SOUND, ...bent } },
+      });
+      const { container, stale } = setUp(fake);
+      await expect(submitInvitation(container, 'n1', CHOSEN)).rejects.toEqual(new ApiException('unknown'));
+      const revoked = fake.sent.filter((request) => request.path.endsWith('/revoke'));
+      expect(revoked.map((request) => request.path)).toEqual(
+        bent.id === 0 ? [] : ['/invitations/inv1/revoke'],
+      );
+      expect(stale()).toEqual([]);
+    });
+
+    it('a refused cancel still leaves the failure to show', async () => {
+      const fake = new FakeHostApi({
+        'POST /networks/n1/invitations': { invitation: { ...SOUND, label: 12 } },
+        'POST /invitations/inv1/revoke': new ApiException('offline'),
+      });
+      const { container } = setUp(fake);
+      await expect(submitInvitation(container, 'n1', CHOSEN)).rejects.toEqual(new ApiException('unknown'));
+    });
+  });
+
   it('a refused creation passes its error on and makes nothing stale', async () => {
     const fake = new FakeHostApi({ 'POST /networks/n1/invitations': new ApiException('invitation_limit') });
     const { container, stale } = setUp(fake);

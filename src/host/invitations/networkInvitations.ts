@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider } from '@/core/api/apiService';
+import { parseJsonDate, type Json } from '@/core/model/json';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
 import { hostKeys, invalidateAfterHostWrite } from '../hostQueries';
@@ -29,17 +30,58 @@ export function useNetworkInvitations(networkId: string) {
 export const hasSomethingToShare = (invitation: Invitation): boolean =>
   invitation.link !== null || invitation.code !== null || invitationQrPayload(invitation) !== null;
 
+const absentOr = (value: Json | undefined, sound: (value: Json) => boolean): boolean =>
+  value === undefined || value === null || sound(value);
+const isText = (value: Json): boolean => typeof value === 'string';
+const isDate = (value: Json): boolean => parseJsonDate(value) !== null;
+
 /**
- * Makes an invitation. An answer that brings none the host could pass on is a failure: the ready page would
- * have nothing to send, and the host would believe someone had been invited.
+ * Whether every value of the answer has its type, and the terms it repeats the kind the host chose (a name
+ * for a named guest, days for a temporary pass). A bent answer would put a wrong link or wrong terms on the
+ * ready page.
+ */
+export function readsAsChosen(invitation: Invitation, choices: InvitationChoices): boolean {
+  const { json } = invitation;
+  const share = json.share;
+  const sameKind = (value: Json | undefined, chosen: unknown) =>
+    value === undefined || (chosen === null ? value === null : typeof value === typeof chosen);
+  return (
+    typeof json.id === 'string' &&
+    invitation.id !== null &&
+    hasSomethingToShare(invitation) &&
+    ['token', 'code', 'link', 'qr_payload', 'state'].every((key) => absentOr(json[key], isText)) &&
+    ['expires_at', 'created_at'].every((key) => absentOr(json[key], isDate)) &&
+    absentOr(share, (value) => typeof value === 'object' && !Array.isArray(value)) &&
+    (invitation.share === null ||
+      ['text', 'text_sw', 'whatsapp_url'].every((key) => absentOr(invitation.share!.json[key], isText))) &&
+    absentOr(json.label, isText) &&
+    !(choices.label !== null && json.label === null) &&
+    sameKind(json.access_days, choices.accessDays) &&
+    (json.access_days === undefined || json.access_days === null || Number.isInteger(json.access_days)) &&
+    absentOr(json.max_uses, (value) => Number.isInteger(value) && (value as number) >= 1) &&
+    absentOr(json.uses, (value) => Number.isInteger(value)) &&
+    sameKind(json.auto_approve, choices.autoApprove)
+  );
+}
+
+/**
+ * Makes an invitation. An answer that cannot be read as the one asked for is a failure: the ready page would
+ * have nothing right to send, and the host would believe someone had been invited. The invitation such an
+ * answer may stand for is cancelled, so that trying again leaves one open, not two.
  */
 export async function submitInvitation(
   container: AppContainer,
   networkId: string,
   choices: InvitationChoices,
 ): Promise<Invitation> {
-  const invitation = await createInvitation(container.read(apiServiceProvider), networkId, choices);
-  if (!hasSomethingToShare(invitation)) throw new ApiException('unknown');
+  const api = container.read(apiServiceProvider);
+  const invitation = await createInvitation(api, networkId, choices);
+  if (!readsAsChosen(invitation, choices)) {
+    // Only an id that came as one names the invitation made.
+    const id = typeof invitation.json.id === 'string' ? invitation.id : null;
+    if (id !== null) await revokeInvitation(api, id).catch(() => undefined);
+    throw new ApiException('unknown');
+  }
   void invalidateAfterHostWrite(container.queryClient, 'invitationCreated', networkId);
   return invitation;
 }

@@ -13,6 +13,7 @@ import {
 } from '../hostScreenKit';
 import { hostKeys } from '../hostQueries';
 import { LiveGuestsView } from './LiveGuestsScreen';
+import { fetchNetworkSessions } from './networkSessions';
 
 const NOW = new Date(2026, 2, 5, 14, 0);
 const LIST = 'GET /networks/n1/sessions';
@@ -79,6 +80,33 @@ describe('the live guests screen', () => {
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each<[string, JsonMap]>([
+    ['a page that was no JSON', {}],
+    ['who is on as a text', { active: 'null' }],
+    ['the recent ones as a record', { active: [], recent: {} }],
+    ['a session that is a list', { active: [['x']] }],
+    ['an id that is a number', { active: [live({ id: 0 })] }],
+    ['a guest that is a list', { active: [live({ guest: [] })] }],
+    ['a name that is a number', { active: [live({ guest: { name: 12 } })] }],
+    ['data that is a text', { active: [live({ bytes_rx: '12' })] }],
+    ['a start that is no date', { recent: [ended({ starts_at: '2026-13-45T99:99:99Z' })], active: [] }],
+    ['an end reason that is a record', { active: [], recent: [ended({ end_reason: { code: 1 } })] }],
+  ])('an answer with %s is a failure, not an empty list', async (_name, answer) => {
+    const fake = new FakeHostApi({ [LIST]: answer });
+    await expect(fetchNetworkSessions(fake.service, 'n1')).rejects.toEqual(new ApiException('unknown'));
+  });
+
+  it('a bent answer is retried at once: the next one shows the guest without a reload', async () => {
+    let answers = 0;
+    const fake = new FakeHostApi({
+      [LIST]: () => (answers++ === 0 ? { active: [live({ guest: { name: false } })] } : { active: [live()] }),
+    });
+    await open(fake);
+    await settle(1000);
+    expect(countOf(fake, LIST)).toBe(2);
+    expect(within(screen.getByTestId('live-guest')).getByText('Selani Mrema')).toBeTruthy();
+  });
+
   it('fetches the sessions every 20 s only while watched', async () => {
     const fake = new FakeHostApi({ [LIST]: { active: [live()] } });
     const { view } = await open(fake);
@@ -103,7 +131,10 @@ describe('disconnecting a guest', () => {
   });
 
   it('ends the session, makes the sessions and the network stale, and names the guest as the sheet did', async () => {
-    const fake = new FakeHostApi({ [LIST]: { active: [live({ guest_label: 'Cousin' })] } });
+    const fake = new FakeHostApi({
+      [LIST]: { active: [live({ guest_label: 'Cousin' })] },
+      'POST /sessions/s1/host-disconnect': { session: live({ status: 'ended' }) },
+    });
     const { container } = await open(fake);
     await settle();
     const invalidated = recordInvalidations(container);
@@ -121,10 +152,15 @@ describe('disconnecting a guest', () => {
     expect(screen.getByText('Nobody is using your internet right now.')).toBeTruthy();
   });
 
-  it('a failed disconnect says why and keeps the row', async () => {
+  it.each<[string, JsonMap | Error]>([
+    ['a refusal', new ApiException('not_found')],
+    ['a page that was no JSON', {}],
+    ['a session still running', { session: live() }],
+    ['a bent session', { session: [] }],
+  ])('%s says why, asks for the list again and keeps the row while it is there', async (_name, answer) => {
     const fake = new FakeHostApi({
       [LIST]: { active: [live()] },
-      'POST /sessions/s1/host-disconnect': new ApiException('not_found'),
+      'POST /sessions/s1/host-disconnect': answer,
     });
     await open(fake);
     await settle();
@@ -133,7 +169,8 @@ describe('disconnecting a guest', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Disconnect' }));
     await settle();
     expect(said).toEqual([expect.stringMatching(/^error: /)]);
-    expect(countOf(fake, LIST)).toBe(lists);
+    // The session may have ended all the same: only the list can say.
+    expect(countOf(fake, LIST)).toBe(lists + 1);
     expect(screen.getByTestId('live-guest')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
 import { idSegment } from '@/core/api/paths';
-import { mapJsonList } from '@/core/model/json';
+import { asJsonMap, mapJsonList, parseJsonDate, type Json } from '@/core/model/json';
 import { presentIdOf, Session } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
 import { autoRefreshEvery } from '@/core/state/futureProviders';
@@ -15,9 +16,39 @@ export interface NetworkSessions {
   readonly recent: readonly Session[];
 }
 
-/** Who uses the network now and who used it lately; every session is stamped with the moment it arrived. */
+const absentOr = (value: Json | undefined, kind: 'string' | 'number' | 'object') =>
+  value === undefined || value === null || (typeof value === kind && !Array.isArray(value));
+
+/** Whether every value the host's lists read of a session has its type. */
+export function readsAsSession(json: Json): boolean {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const guest = json.guest;
+  return (
+    typeof json.id === 'string' &&
+    typeof json.status === 'string' &&
+    absentOr(guest, 'object') &&
+    ['name', 'avatar_url'].every((key) => absentOr(asJsonMap(guest)[key], 'string')) &&
+    ['guest_label', 'device', 'end_reason'].every((key) => absentOr(json[key], 'string')) &&
+    ['duration_seconds', 'remaining_seconds', 'bytes_rx', 'bytes_tx'].every((key) =>
+      absentOr(json[key], 'number'),
+    ) &&
+    ['starts_at', 'ends_at', 'ended_at'].every(
+      (key) => json[key] === undefined || json[key] === null || parseJsonDate(json[key]) !== null,
+    )
+  );
+}
+
+/**
+ * Who uses the network now and who used it lately; every session is stamped with the moment it arrived. An
+ * answer without its list of who is on now, or with a session bent out of its types, is a failure, retried
+ * like any other: shown, it would say nobody is on, or name nobody.
+ */
 export async function fetchNetworkSessions(api: ApiService, networkId: string): Promise<NetworkSessions> {
   const answer = await api.client.getJson(`/networks/${idSegment(networkId)}/sessions`);
+  const { active, recent } = answer;
+  if (!Array.isArray(active) || !(recent === undefined || Array.isArray(recent)))
+    throw new ApiException('unknown');
+  if (![...active, ...(recent ?? [])].every(readsAsSession)) throw new ApiException('unknown');
   const fetchedAt = new Date();
   return {
     active: mapJsonList(answer.active, (json) => new Session(json, fetchedAt)),
@@ -25,8 +56,10 @@ export async function fetchNetworkSessions(api: ApiService, networkId: string): 
   };
 }
 
+/** Only an answer whose session has ended is a disconnect; anything else may stand for one never made. */
 export async function hostDisconnectSession(api: ApiService, sessionId: string): Promise<void> {
-  await api.client.postJson(`/sessions/${idSegment(sessionId)}/host-disconnect`, {});
+  const answer = await api.client.postJson(`/sessions/${idSegment(sessionId)}/host-disconnect`, {});
+  if (asJsonMap(answer.session).status !== 'ended') throw new ApiException('unknown');
 }
 
 /** A network's sessions, fetched again every 20 s while watched. */
@@ -47,12 +80,18 @@ export function useRetryNetworkSessions(networkId: string): () => Promise<void> 
   return () => client.invalidateQueries({ queryKey: hostKeys.networkSessions(networkId), exact: true });
 }
 
-/** Ends a guest's running session; the guest keeps their access. */
+/**
+ * Ends a guest's running session; the guest keeps their access. The lists are fetched again whatever came
+ * back: a disconnect whose answer was lost may have ended it all the same, and then its row must go.
+ */
 export async function disconnectGuest(
   container: AppContainer,
   session: Session,
   networkId: string,
 ): Promise<void> {
-  await hostDisconnectSession(container.read(apiServiceProvider), presentIdOf(session) ?? '');
-  void invalidateAfterHostWrite(container.queryClient, 'guestDisconnected', networkId);
+  try {
+    await hostDisconnectSession(container.read(apiServiceProvider), presentIdOf(session) ?? '');
+  } finally {
+    void invalidateAfterHostWrite(container.queryClient, 'guestDisconnected', networkId);
+  }
 }

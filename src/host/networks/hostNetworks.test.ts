@@ -57,6 +57,9 @@ describe('the host network resources', () => {
     ['a network without an id', { network: { name: 'Shop' } }],
     ['a network with a null id', { network: { id: null } }],
     ['a network with an empty id', { network: { id: '' } }],
+    ['a network whose id is true', { network: { id: true } }],
+    ['a network whose id is a number', { network: { id: 0 } }],
+    ['a network whose id is a record', { network: { id: { code: 1 } } }],
   ])('an answer with %s fails and invalidates nothing', async (_name, answer) => {
     const fake = new FakeHostApi({ 'POST /networks': answer });
     const { container, stale } = setUp(fake);

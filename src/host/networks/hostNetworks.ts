@@ -50,12 +50,13 @@ export function useRetryHostNetwork(networkId: string): () => Promise<void> {
 }
 
 /**
- * Creates a network and answers its id. An answer without an id is no network the app can open, so it fails
- * as an unusable answer and invalidates nothing.
+ * Creates a network and answers its id. An answer without an id, or with one that is not a text (a bent
+ * answer: "true" would open a page of no network), is no network the app can open, so it fails as an unusable
+ * answer and invalidates nothing.
  */
 export async function createNetwork(container: AppContainer, body: NewNetworkBody): Promise<string> {
   const network: HostNetwork = await postNetwork(container.read(apiServiceProvider), body);
-  const id = presentIdOf(network);
+  const id = typeof network.json.id === 'string' ? presentIdOf(network) : null;
   if (id === null) throw new ApiException('unknown');
   void invalidateAfterHostWrite(container.queryClient, 'createNetwork');
   return id;

@@ -117,7 +117,7 @@ describe('answering a request', () => {
   ])(
     '"%s" sends %s with %j, then fetches the lists again and says so',
     async (button, path, body, message) => {
-      const fake = new FakeHostApi({ [LIST]: { requests: [request()] } });
+      const fake = new FakeHostApi({ [LIST]: { requests: [request()] }, [`POST ${path}`]: { ok: true } });
       await open(fake);
       await settle();
       const before = { list: countOf(fake, LIST), dashboard: countOf(fake, 'GET /dashboard') };
@@ -132,14 +132,17 @@ describe('answering a request', () => {
   );
 
   it('a nameless guest is allowed as "A guest"', async () => {
-    const fake = new FakeHostApi({ [LIST]: { requests: [request({ guest: {} })] } });
+    const fake = new FakeHostApi({
+      [LIST]: { requests: [request({ guest: {} })] },
+      'POST /access-requests/r1/approve': { ok: true },
+    });
     await open(fake);
     await settle();
     await press('Allow');
     expect(said).toEqual(['A guest can now use your internet']);
   });
 
-  it('holds both buttons while one answer runs, and a failed one changes nothing', async () => {
+  it('holds both buttons while one answer runs; a failed one keeps the card and asks for the list again', async () => {
     let fail: (error: Error) => void = () => undefined;
     const fake = new FakeHostApi({
       [LIST]: { requests: [request()] },
@@ -158,10 +161,34 @@ describe('answering a request', () => {
     await act(async () => fail(new ApiException('not_found')));
     await settle();
     expect(fake.sent.filter((sent) => sent.method === 'POST')).toHaveLength(1);
-    expect(countOf(fake, LIST)).toBe(lists);
+    // The request may have been answered elsewhere: the list says whether it still waits.
+    expect(countOf(fake, LIST)).toBe(lists + 1);
     expect(said).toEqual([expect.stringMatching(/^error: /)]);
     expect(screen.getByRole('button', { name: 'Decline' })).not.toBeDisabled();
     expect(screen.getByText('Selani Mrema')).toBeTruthy();
+  });
+});
+
+describe('an answer that cannot be read as given', () => {
+  it.each<[string, JsonMap | Error]>([
+    ['a page that was no JSON', {}],
+    ['a bent "ok"', { ok: 'true' }],
+    ['a list in its place', { ok: [] }],
+    ['a lost answer', new ApiException('offline')],
+  ])('%s is a failure, and the list shows whether the request still waits', async (_name, answer) => {
+    const fake = new FakeHostApi({
+      [LIST]: { requests: [request()] },
+      'POST /access-requests/r1/approve': answer,
+    });
+    await open(fake);
+    await settle();
+    // The answer went through before its reply was lost: the list no longer holds the request.
+    fake.answer(LIST, { requests: [] });
+    await press('Allow');
+    await settle();
+    expect(said).toEqual([expect.stringMatching(/^error: /)]);
+    expect(screen.getByText('No requests waiting')).toBeTruthy();
+    expect(fake.sent.filter((sent) => sent.method === 'POST')).toHaveLength(1);
   });
 });
 

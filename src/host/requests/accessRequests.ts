@@ -52,7 +52,11 @@ export function useAccessRequests(options: { readonly refetchOnOpen?: boolean } 
 
 export type AccessAnswer = 'allow' | 'decline';
 
-/** Allows or declines one request; only a successful answer makes the lists stale. */
+/**
+ * Allows or declines one request. The lists are fetched again whatever came back: an answer lost on its way
+ * may have been given all the same, and a request answered elsewhere is gone; either way its card must go
+ * rather than take the answer a second time.
+ */
 export async function answerAccessRequest(
   container: AppContainer,
   request: AccessRequest,
@@ -60,7 +64,10 @@ export async function answerAccessRequest(
 ): Promise<void> {
   const api = container.read(apiServiceProvider);
   const id = presentIdOf(request);
-  if (answer === 'allow') await approveAccessRequest(api, id ?? '');
-  else await declineAccessRequest(api, id ?? '');
-  void invalidateAfterHostWrite(container.queryClient, 'accessRequestDecided');
+  try {
+    if (answer === 'allow') await approveAccessRequest(api, id ?? '');
+    else await declineAccessRequest(api, id ?? '');
+  } finally {
+    void invalidateAfterHostWrite(container.queryClient, 'accessRequestDecided');
+  }
 }

@@ -99,7 +99,7 @@ export function NetworkSettingsEditor({ network, gateways, networkId }: NetworkS
       showAppSnackbar(
         result.hoursProblem !== null
           ? hoursProblemText(strings, result.hoursProblem)
-          : priceErrorText(strings),
+          : priceErrorText(strings, draft.prices[result.priceErrors[0]!]),
       );
       return;
     }

@@ -75,7 +75,7 @@ export function SellingBlock({ values, onChanged, businessName, allowance, price
               onChangeText={(text) => onChanged({ ...values, prices: { ...values.prices, [field]: text } })}
               keyboardType="number-pad"
               inputMode="numeric"
-              error={priceErrors.includes(field) ? priceErrorText(strings) : null}
+              error={priceErrors.includes(field) ? priceErrorText(strings, values.prices[field]) : null}
               inputStyle={monoStyle(16)}
               testID={`price-${field}`}
               leading={<AppText style={monoStyle(16, { color: palette.textMuted })}>TZS</AppText>}
