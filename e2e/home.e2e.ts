@@ -128,17 +128,12 @@ describe('the home tab in the browser', () => {
     await page.getByRole('button', { name: 'Connect' }).click();
     const explainer = page.getByRole('button', { name: 'Continue' });
     if (await explainer.isVisible({ timeout: 5_000 }).catch(() => false)) await explainer.click();
-    // The flow ends on the session page, or back on the home when its sheet closes by itself.
-    await page.waitForFunction(
-      () =>
-        location.pathname === '/session' || document.querySelector('[data-testid="hero-current"]') !== null,
-      null,
-      { timeout: 30_000 },
-    );
-    if (new URL(page.url()).pathname === '/session') {
-      await page.goBack();
-      await landOn(page, '/home');
-    }
+    // The card that held Connect gives way to the live one as the link opens; the flow still ends on the session
+    // page.
+    await landOn(page, '/session', 30_000);
+    await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await landOn(page, '/home');
     await waitForText(page, 'hero-word', 'CONNECTED');
     assert.equal(await textOf(page, 'hero-headline'), "Using Amina's internet");
     await page.getByTestId('home-networks').getByText('Amina’s home').waitFor();

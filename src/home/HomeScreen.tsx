@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,9 +15,10 @@ import { PageBody } from '@/core/ui/kit/PageBody';
 import { ProblemPanel } from '@/core/ui/problemViews/ProblemView';
 import { withOpacity } from '@/core/ui/theme/palette';
 import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
+import { useMountedRef } from '@/core/ui/useMounted';
 import { HomeBody } from './HomeBody';
 import { onAppResumed, refreshHome, warmUpWhenVideosOn } from './homeLifecycle';
-import { HomePartsContext, type HomeParts } from './homeParts';
+import { HomeFlowCallerContext, HomePartsContext, type HomeFlowCaller, type HomeParts } from './homeParts';
 
 function NotificationsBell({ unread }: { readonly unread: number }) {
   const strings = useStrings();
@@ -65,6 +66,11 @@ export function HomeScreen({ parts }: HomeScreenProps) {
   const palette = paletteOf(useTheme());
   const dashboard = useDashboard();
   const user = useNotifier(authStateProvider, (state) => state.user);
+  const mounted = useMountedRef();
+  const caller = useMemo<HomeFlowCaller>(
+    () => ({ container, mounted: () => mounted.current }),
+    [container, mounted],
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -100,45 +106,47 @@ export function HomeScreen({ parts }: HomeScreenProps) {
 
   return (
     <HomePartsContext.Provider value={parts}>
-      <SafeAreaView
-        edges={['top', 'left', 'right']}
-        style={[styles.page, { backgroundColor: palette.background }]}
-      >
-        <PageBody onRefresh={() => refreshHome(container)} testID="home-page">
-          <View style={styles.header}>
-            <Wordmark size={20} />
-            <View style={styles.spacer} />
-            <NotificationsBell unread={unread} />
-          </View>
-          {maintenance !== null && (
-            <View style={styles.notice}>
-              <NoticeBanner
-                testID="home-maintenance"
-                tone="info"
-                icon="construction_outlined"
-                title={strings.pick('Wivenda is being updated', 'Wivenda inaboreshwa')}
-                text={maintenance}
-              />
+      <HomeFlowCallerContext.Provider value={caller}>
+        <SafeAreaView
+          edges={['top', 'left', 'right']}
+          style={[styles.page, { backgroundColor: palette.background }]}
+        >
+          <PageBody onRefresh={() => refreshHome(container)} testID="home-page">
+            <View style={styles.header}>
+              <Wordmark size={20} />
+              <View style={styles.spacer} />
+              <NotificationsBell unread={unread} />
             </View>
-          )}
-          {user !== null && !user.emailVerified && (
-            <View style={styles.notice}>
-              <NoticeBanner
-                testID="home-verify"
-                tone="warn"
-                text={strings.pick(
-                  'Verify your email so hosts can approve you.',
-                  'Thibitisha barua pepe yako ili wenyeji waweze kukuidhinisha.',
-                )}
-                actionText={strings.pick('Verify my email', 'Thibitisha barua pepe')}
-                onAction={() => push('/verify-email')}
-              />
-            </View>
-          )}
-          <View style={styles.gap} />
-          {body}
-        </PageBody>
-      </SafeAreaView>
+            {maintenance !== null && (
+              <View style={styles.notice}>
+                <NoticeBanner
+                  testID="home-maintenance"
+                  tone="info"
+                  icon="construction_outlined"
+                  title={strings.pick('Wivenda is being updated', 'Wivenda inaboreshwa')}
+                  text={maintenance}
+                />
+              </View>
+            )}
+            {user !== null && !user.emailVerified && (
+              <View style={styles.notice}>
+                <NoticeBanner
+                  testID="home-verify"
+                  tone="warn"
+                  text={strings.pick(
+                    'Verify your email so hosts can approve you.',
+                    'Thibitisha barua pepe yako ili wenyeji waweze kukuidhinisha.',
+                  )}
+                  actionText={strings.pick('Verify my email', 'Thibitisha barua pepe')}
+                  onAction={() => push('/verify-email')}
+                />
+              </View>
+            )}
+            <View style={styles.gap} />
+            {body}
+          </PageBody>
+        </SafeAreaView>
+      </HomeFlowCallerContext.Provider>
     </HomePartsContext.Provider>
   );
 }
