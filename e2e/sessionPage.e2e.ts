@@ -101,7 +101,7 @@ describe('the session page in the browser', () => {
       }
       await page.clock.resume();
 
-      // A video from the sheet: the session grows to the two hours the host allows.
+      // A video from the sheet: the two hours it announces, cut at the two hours the host allows.
       await page.getByRole('button', { name: 'Add time' }).click();
       await page.getByRole('dialog', { name: 'Add time' }).getByText('+1h').waitFor();
       await page.waitForTimeout(400);
@@ -111,7 +111,7 @@ describe('the session page in the browser', () => {
         .getByRole('button', { name: 'Watch a video · +2h' })
         .click();
       await page.getByText('Loading the video…').waitFor({ timeout: 10_000 });
-      await page.getByText('Time added. Enjoy the rest of your session.').waitFor({ timeout: 30_000 });
+      await page.getByText('You now have the most time this host allows.').waitFor({ timeout: 30_000 });
       const extended = seconds((await textOf(page, 'live-clock'))!);
       assert.ok(extended > 118 * 60, `extended to ${extended} s`);
       await waitForText(page, 'live-pill', 'Connected');

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../core/json';
 import { wireGuardKeyPair } from '../guest/sessions';
 import { serviceForTests } from '../testService';
 
@@ -123,14 +124,23 @@ describe('rewards and saved time', () => {
       expect((await get('/wallet')).body.saved_minutes).toBe(120);
     });
 
-    it('with a verified video, once', async () => {
+    // What the app's add-time button announces: one video is the configured session length.
+    it.each<[string, JsonObject, number, boolean]>([
+      ['the configured session length', { 'session.default_minutes': 45 }, 30 + 45, false],
+      ["120 minutes without the setting, cut at the host's longest", {}, 120, true],
+    ])('with a verified video, once: %s', async (_name, settings, minutes, capped) => {
       const id = await openSession(30);
+      state.foundation.config = { settings };
       const grant = await confirmedVideo();
       const first = await post(`/sessions/${id}/extend`, { unlock_method: 'reward', reward_grant_id: grant });
-      expect([first.status, first.body.session.remaining_seconds]).toEqual([200, 90 * 60]);
+      expect([first.status, first.body.session.remaining_seconds, first.body.capped]).toEqual([
+        200,
+        minutes * 60,
+        capped,
+      ]);
       const again = await post(`/sessions/${id}/extend`, { unlock_method: 'reward', reward_grant_id: grant });
       expect([again.status, again.body.error.code]).toEqual([409, 'reward_not_verified']);
-      expect(await remaining(id)).toBe(90 * 60);
+      expect(await remaining(id)).toBe(minutes * 60);
     });
 
     it.each<[string, number, (id: string) => Promise<Record<string, unknown>>, number, string]>([

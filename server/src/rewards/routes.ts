@@ -118,7 +118,7 @@ export function rewardRoutes(deps: ServiceDeps) {
       if (state.grantRefusal(user.id, grant, session.networkId) !== null) {
         return fail(c, 409, 'reward_not_verified', 'That reward cannot be used');
       }
-      wanted = REWARD_RULES.minutesPerSessionVideo;
+      wanted = deps.state.foundation.defaultSessionMinutes();
     } else if (method === 'saved') {
       const minutes = positiveInt(body.minutes);
       if (minutes === null) {

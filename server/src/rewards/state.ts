@@ -50,8 +50,6 @@ export const REWARD_RULES = {
   sessionBlocks: [60, 120, 240, 360],
   minutesPerAd: 60,
   maxAdsPerDay: 4,
-  /** Minutes one video adds to a running session. */
-  minutesPerSessionVideo: 60,
   maxSessionVideosPerDay: 12,
   grantLifetimeMs: 10 * 60_000,
 };
