@@ -44,7 +44,7 @@ export function sessionRoutes(deps: ServiceDeps) {
 
     // This host says yes to every session: only an approved request opens one.
     const needsApproval = connection.requires_session_approval === true;
-    if (needsApproval && !state.guest.sessionRequests.hasApproved(user.id, text(connection.id))) {
+    if (state.guest.awaitsSessionApproval(user.id, networkId)) {
       return fail(c, 403, 'session_approval_required', 'The host approves each session');
     }
 

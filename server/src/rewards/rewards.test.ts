@@ -78,6 +78,33 @@ describe('rewards and saved time', () => {
     expect((await post(`/rewards/${intent.body.id}/client-confirm`)).body.status).toBe(status);
   });
 
+  it('a host who approves each session: no video for a session until the host said yes, then one for it and for more time', async () => {
+    await control(`/connections/con_juma_home`, { requires_session_approval: true });
+    const refused = await post('/rewards/intents', { network_id: HOME });
+    expect([refused.status, refused.body.error.code]).toEqual([403, 'session_approval_required']);
+    expect(state.rewards.walletOf(userId).sessionVideosToday).toBe(0);
+    // The bank is not about any network.
+    expect((await post('/rewards/intents', { purpose: 'bank' })).status).toBe(201);
+
+    await post(`/connections/con_juma_home/session-requests`, { requested_minutes: null, message: null });
+    await control('/session-requests/approve', { email: JUMA });
+    const grant = await confirmedVideo();
+    const { publicKey } = wireGuardKeyPair();
+    const opened = await post('/sessions', {
+      network_id: HOME,
+      public_key: publicKey,
+      unlock_method: 'reward',
+      reward_grant_id: grant,
+    });
+    expect(opened.status).toBe(201);
+    // The approval went on this session; more time for it asks for none.
+    expect((await post('/rewards/intents', { network_id: HOME })).status).toBe(201);
+    await post(`/sessions/${opened.body.session.id}/disconnect`);
+    expect((await post('/rewards/intents', { network_id: HOME })).body.error.code).toBe(
+      'session_approval_required',
+    );
+  });
+
   it('a video for the bank adds its minutes and counts toward the daily limit', async () => {
     for (let video = 0; video < 4; video += 1) {
       const intent = await post('/rewards/intents', { purpose: 'bank' });

@@ -47,6 +47,10 @@ export function rewardRoutes(deps: ServiceDeps) {
     if (purpose === 'session' && networkId === null) {
       return fail(c, 422, 'validation_failed', 'Name the network', { network_id: ['Required'] });
     }
+    // Before the video, not after it: the guest asks the host first and watches nothing in vain.
+    if (purpose === 'session' && state.refusedForApproval(user.id, networkId!)) {
+      return fail(c, 403, 'session_approval_required', 'The host approves each session');
+    }
     const wallet = state.walletOf(user.id);
     const limitReached =
       purpose === 'bank'
