@@ -106,47 +106,45 @@ export function HomeScreen({ parts }: HomeScreenProps) {
 
   return (
     <HomePartsContext.Provider value={parts}>
-      <HomeFlowCallerContext.Provider value={caller}>
-        <SafeAreaView
-          edges={['top', 'left', 'right']}
-          style={[styles.page, { backgroundColor: palette.background }]}
-        >
-          <PageBody onRefresh={() => refreshHome(container)} testID="home-page">
-            <View style={styles.header}>
-              <Wordmark size={20} />
-              <View style={styles.spacer} />
-              <NotificationsBell unread={unread} />
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={[styles.page, { backgroundColor: palette.background }]}
+      >
+        <PageBody onRefresh={() => refreshHome(container)} testID="home-page">
+          <View style={styles.header}>
+            <Wordmark size={20} />
+            <View style={styles.spacer} />
+            <NotificationsBell unread={unread} />
+          </View>
+          {maintenance !== null && (
+            <View style={styles.notice}>
+              <NoticeBanner
+                testID="home-maintenance"
+                tone="info"
+                icon="construction_outlined"
+                title={strings.pick('Wivenda is being updated', 'Wivenda inaboreshwa')}
+                text={maintenance}
+              />
             </View>
-            {maintenance !== null && (
-              <View style={styles.notice}>
-                <NoticeBanner
-                  testID="home-maintenance"
-                  tone="info"
-                  icon="construction_outlined"
-                  title={strings.pick('Wivenda is being updated', 'Wivenda inaboreshwa')}
-                  text={maintenance}
-                />
-              </View>
-            )}
-            {user !== null && !user.emailVerified && (
-              <View style={styles.notice}>
-                <NoticeBanner
-                  testID="home-verify"
-                  tone="warn"
-                  text={strings.pick(
-                    'Verify your email so hosts can approve you.',
-                    'Thibitisha barua pepe yako ili wenyeji waweze kukuidhinisha.',
-                  )}
-                  actionText={strings.pick('Verify my email', 'Thibitisha barua pepe')}
-                  onAction={() => push('/verify-email')}
-                />
-              </View>
-            )}
-            <View style={styles.gap} />
-            {body}
-          </PageBody>
-        </SafeAreaView>
-      </HomeFlowCallerContext.Provider>
+          )}
+          {user !== null && !user.emailVerified && (
+            <View style={styles.notice}>
+              <NoticeBanner
+                testID="home-verify"
+                tone="warn"
+                text={strings.pick(
+                  'Verify your email so hosts can approve you.',
+                  'Thibitisha barua pepe yako ili wenyeji waweze kukuidhinisha.',
+                )}
+                actionText={strings.pick('Verify my email', 'Thibitisha barua pepe')}
+                onAction={() => push('/verify-email')}
+              />
+            </View>
+          )}
+          <View style={styles.gap} />
+          <HomeFlowCallerContext.Provider value={caller}>{body}</HomeFlowCallerContext.Provider>
+        </PageBody>
+      </SafeAreaView>
     </HomePartsContext.Provider>
   );
 }
