@@ -24,6 +24,14 @@ const tunnelConnects = (page: Page) =>
     () => (window as unknown as { __wivendaVpn: { connects: unknown[] } }).__wivendaVpn.connects.length,
   );
 
+const adShowings = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __wivendaAds: { calls: string[] } }).__wivendaAds.calls.filter(
+        (call) => call === 'show',
+      ).length,
+  );
+
 const storedSessions = async (stack: Stack) =>
   (
     (await stack.control(`/sessions?email=${JUMA}`)) as {
@@ -83,6 +91,34 @@ describe('the connect flow in the browser', () => {
     assert.equal(session!.status, 'active');
     assert.equal(session!.unlock_method, 'reward');
     assert.equal(await tunnelConnects(page), 1);
+    assert.deepEqual(uncaughtErrorsOf(page), []);
+    await context.close();
+  });
+
+  it('with videos on, a host who approves each session is asked before any video plays, and then a video opens it', async () => {
+    const { stack } = suite;
+    await stack.control('/reset', {});
+    await stack.control('/connections/con_juma_home', { requires_session_approval: true });
+    const { context, page } = await atHomeNetworkPage();
+    await connectPastTheExplainer(page);
+
+    await page.getByRole('button', { name: 'Watch video · unlock 1h' }).click({ timeout: 20_000 });
+    await page.getByText('The host approves each session').waitFor({ timeout: 20_000 });
+    assert.equal(await adShowings(page), 0);
+    await page.getByRole('button', { name: 'Ask the host' }).click();
+    await page.getByText("Request sent. We'll tell you when Amina answers.").waitFor({ timeout: 20_000 });
+    await page.getByText('The host approves each session').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await phaseOf(page), 'idle');
+
+    // Amina says yes: one video, and the session opens (Android's question is still to come: nothing asked it).
+    await stack.control('/session-requests/approve', { email: JUMA });
+    await connectPastTheExplainer(page);
+    await page.getByRole('button', { name: 'Watch video · unlock 1h' }).click({ timeout: 20_000 });
+    await landOn(page, '/session', 30_000);
+    assert.equal(await adShowings(page), 1);
+    const [session, ...others] = await storedSessions(stack);
+    assert.equal(others.length, 0);
+    assert.equal(session!.unlock_method, 'reward');
     assert.deepEqual(uncaughtErrorsOf(page), []);
     await context.close();
   });

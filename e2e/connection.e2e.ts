@@ -67,7 +67,8 @@ describe('opening a session in the browser', () => {
       peerPublicKey: session.relay_public_key,
       endpoint: 'relay.wivenda.app:51820',
     });
-    assert.ok(remainingMs > 3_590_000 && remainingMs <= 3_600_000, `remaining ${remainingMs} ms`);
+    // The configuration names no length: 120 minutes, which is also the longest this host allows.
+    assert.ok(remainingMs > 7_190_000 && remainingMs <= 7_200_000, `remaining ${remainingMs} ms`);
     assert.ok(Number(listenPort) >= 20_000 && Number(listenPort) < 60_000, `listen port ${listenPort}`);
 
     // The key the device keeps belongs to the public key the service was given, and the body carried only that.

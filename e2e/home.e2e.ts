@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
@@ -11,6 +12,7 @@ import {
   uncaughtErrorsOf,
   waitForText,
   withStackAndBrowser,
+  type Stack,
 } from './harness';
 
 const AMINA = 'amina@demo.wivenda.app';
@@ -40,6 +42,30 @@ async function openInApp(page: Page, path: string) {
   await landOn(page, path);
 }
 
+/** Juma opens a session on Amina's home from a phone of his own, through the service's API as the app would. */
+async function jumaOnAminasHome(stack: Stack) {
+  const send = (path: string, body: unknown, token?: string) =>
+    fetch(`${stack.baseUrl}/api/v1${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const login = await send('/auth/login', { email: JUMA, password: 'wivenda-demo' });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const jwk = generateKeyPairSync('x25519').publicKey.export({ format: 'jwk' });
+  const publicKey = Buffer.from(jwk.x!, 'base64url').toString('base64');
+  const opened = await send(
+    '/sessions',
+    { network_id: 'net_home_amina', public_key: publicKey, unlock_method: 'saved', minutes: 60 },
+    access_token,
+  );
+  assert.equal(opened.status, 201);
+}
+
 const sectionTitles = async (page: Page) =>
   (await page.getByRole('heading').allTextContents()).filter((text) => /^[A-Z ]+$/.test(text));
 
@@ -58,6 +84,12 @@ describe('the home tab in the browser', () => {
   it('a host sees how the home network is used, the waiting request and the next steps', async () => {
     await suite.stack.control('/reset', {});
     const { context, page } = await homeOf(AMINA);
+    // The dashboard's figures are the live ones: nobody is on the network until a guest opens a session.
+    assert.deepEqual(await heroOf(page), ['SHARING ON', 'Your internet is ready to share']);
+    await jumaOnAminasHome(suite.stack);
+    await page.reload();
+    await landOn(page, '/home');
+    await waitForText(page, 'hero-word', 'IN USE');
     assert.deepEqual(await heroOf(page), ['IN USE', '1 person is using your internet']);
     await page.getByText('1 person is waiting for your answer.').waitFor();
     assert.deepEqual(await sectionTitles(page), ['NEXT']);
@@ -128,17 +160,12 @@ describe('the home tab in the browser', () => {
     await page.getByRole('button', { name: 'Connect' }).click();
     const explainer = page.getByRole('button', { name: 'Continue' });
     if (await explainer.isVisible({ timeout: 5_000 }).catch(() => false)) await explainer.click();
-    // The flow ends on the session page, or back on the home when its sheet closes by itself.
-    await page.waitForFunction(
-      () =>
-        location.pathname === '/session' || document.querySelector('[data-testid="hero-current"]') !== null,
-      null,
-      { timeout: 30_000 },
-    );
-    if (new URL(page.url()).pathname === '/session') {
-      await page.goBack();
-      await landOn(page, '/home');
-    }
+    // The card that held Connect gives way to the live one as the link opens; the flow still ends on the session
+    // page.
+    await landOn(page, '/session', 30_000);
+    await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await landOn(page, '/home');
     await waitForText(page, 'hero-word', 'CONNECTED');
     assert.equal(await textOf(page, 'hero-headline'), "Using Amina's internet");
     await page.getByTestId('home-networks').getByText('Amina’s home').waitFor();

@@ -84,6 +84,8 @@ describe('the session page in the browser', () => {
 
       await waitForText(page, 'live-pill', 'Ending soon');
       await page.getByText('Watch a video · +2h').first().waitFor();
+      // Picked up on the way home before the dashboard had arrived, the session still knows whose it is.
+      await page.getByTestId('live-status').getByText("Using Amina's internet").waitFor({ timeout: 20_000 });
       await page.waitForTimeout(400);
       await screenshot(page, `session-ending-soon-${theme}`);
 
@@ -101,9 +103,13 @@ describe('the session page in the browser', () => {
       }
       await page.clock.resume();
 
-      // A video from the sheet: the session grows to the two hours the host allows.
+      // A video from the sheet: the two hours it announces, cut at the two hours the host allows.
       await page.getByRole('button', { name: 'Add time' }).click();
       await page.getByRole('dialog', { name: 'Add time' }).getByText('+1h').waitFor();
+      await page
+        .getByRole('dialog', { name: 'Add time' })
+        .getByText('This host allows up to 2 hours at once.', { exact: false })
+        .waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, `session-add-time-${theme}`);
       await page
@@ -111,7 +117,7 @@ describe('the session page in the browser', () => {
         .getByRole('button', { name: 'Watch a video · +2h' })
         .click();
       await page.getByText('Loading the video…').waitFor({ timeout: 10_000 });
-      await page.getByText('Time added. Enjoy the rest of your session.').waitFor({ timeout: 30_000 });
+      await page.getByText('You now have the most time this host allows.').waitFor({ timeout: 30_000 });
       const extended = seconds((await textOf(page, 'live-clock'))!);
       assert.ok(extended > 118 * 60, `extended to ${extended} s`);
       await waitForText(page, 'live-pill', 'Connected');
@@ -123,7 +129,7 @@ describe('the session page in the browser', () => {
         ).__wivendaNotifications.shown.get(1);
         return shown?.body.startsWith('Encrypted · 1h 59m') ?? false;
       });
-      assert.equal((await sessionNotification(page))!.title, 'Connected to Amina’s home');
+      assert.equal((await sessionNotification(page))!.title, "Using Amina's internet");
 
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('button', { name: 'Add time' }).waitFor();
@@ -135,6 +141,7 @@ describe('the session page in the browser', () => {
       await page.getByRole('button', { name: 'Disconnect' }).click();
       await page.getByTestId('session-ended').waitFor({ timeout: 20_000 });
       assert.equal(await textOf(page, 'ended-title'), 'You disconnected');
+      await page.getByRole('button', { name: 'Connect again' }).waitFor();
       await page.getByText('SUMMARY').waitFor();
       assert.equal(await sessionNotification(page), null);
       await page.waitForTimeout(400);
@@ -209,7 +216,7 @@ describe('the session page in the browser', () => {
     await stack.control(`/sessions/${sessions.sessions[0]!.id}/end`, { reason: 'host_disconnect' });
     // Found at the next session check.
     await page.getByTestId('session-ended').waitFor({ timeout: 25_000 });
-    assert.match((await textOf(page, 'ended-title'))!, / ended your session$/);
+    assert.equal(await textOf(page, 'ended-title'), 'Amina ended your session');
     await page.getByRole('button', { name: 'Report a problem' }).click();
     await page.waitForURL((url) => url.pathname === '/report');
     await page.getByText('This report includes the session it is about.').waitFor();

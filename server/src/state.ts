@@ -36,7 +36,11 @@ export class ServiceState {
     this.accounts = new AccountsState(onMail);
     // One balance of saved time and one set of sessions: the rewards area extends the guest area's
     // sessions, and the guest area unlocks with the rewards area's grants and the account's balance.
-    this.rewards = new RewardsState(this.accounts, (userId, id) => this.guest.extendable(userId, id));
+    this.rewards = new RewardsState(
+      this.accounts,
+      (userId, id) => this.guest.extendable(userId, id),
+      (userId, networkId) => this.guest.videoRefusedForApproval(userId, networkId),
+    );
     this.guest = new GuestState(this.rewards);
     this.reset();
   }

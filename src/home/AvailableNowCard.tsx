@@ -3,7 +3,7 @@ import { useTheme } from 'react-native-paper';
 import { useAppConfig, type AppConfig } from '@/core/api/remoteConfig';
 import { displayNameOf, type Connection } from '@/core/model/models';
 import { authStateProvider } from '@/core/state/authState';
-import { useContainer, useNotifier } from '@/core/state/scope';
+import { useNotifier } from '@/core/state/scope';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { useStrings } from '@/core/text/useStrings';
 import { formatMinutes } from '@/core/ui/format';
@@ -12,7 +12,6 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { placeIcon } from '@/core/ui/kit/PlaceAvatar';
 import { LinkDiagram } from '@/core/ui/linkDiagram/LinkDiagram';
 import { paletteOf } from '@/core/ui/theme/theme';
-import { useMountedRef } from '@/core/ui/useMounted';
 import { offeredMinutes } from '@/guest/connect/unlockRules';
 import { rewardedAdsRequired } from '@/guest/connection/connectionController';
 import { isConnectBusy } from '@/guest/connection/connectionState';
@@ -20,7 +19,7 @@ import { useConnection } from '@/guest/connection/useConnection';
 import { identityAvatar, identityOf, placeOrRegion } from '@/guest/networks/connectionGetters';
 import { availableHeadline } from './cardTexts';
 import { HeroCard } from './HeroCard';
-import { useHomeParts } from './homeParts';
+import { useHomeFlowCaller, useHomeParts } from './homeParts';
 
 /**
  * The line under Connect: what a tap unlocks. Premium goes straight on; otherwise a video, unless videos are
@@ -43,8 +42,7 @@ export function unlockLine(
 export function AvailableNowCard({ connection }: { readonly connection: Connection }) {
   const strings = useStrings();
   const palette = paletteOf(useTheme());
-  const container = useContainer();
-  const mounted = useMountedRef();
+  const caller = useHomeFlowCaller();
   const config = useAppConfig();
   const { HostTrustCard, startConnectFlow } = useHomeParts();
   const busy = useConnection(isConnectBusy);
@@ -72,7 +70,7 @@ export function AvailableNowCard({ connection }: { readonly connection: Connecti
         label={strings.pick('Connect', 'Unganisha')}
         icon="link"
         kind="primary"
-        onPressed={() => void startConnectFlow({ container, mounted: () => mounted.current }, connection)}
+        onPressed={() => void startConnectFlow(caller, connection)}
         busy={busy}
         fullWidth
         compact={false}

@@ -269,6 +269,20 @@ describe('the network available now', () => {
     expect(startConnectFlow).toHaveBeenCalledTimes(1);
   });
 
+  it('the flow’s caller is the home: still shown once the live card has taken the Connect card’s place', async () => {
+    const { startConnectFlow, store, view } = await renderHome({ dashboards: [{ connections: [home] }] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Connect' }));
+    const [caller] = startConnectFlow.mock.calls[0] as unknown as [{ mounted: () => boolean }];
+
+    await act(() => store.setState({ phase: 'connecting', session: new Session(running) }));
+    expect(screen.queryByTestId('hero-available')).toBeNull();
+    expect(await screen.findByTestId('hero-current')).toBeOnTheScreen();
+    expect(caller.mounted()).toBe(true);
+
+    await view.unmount();
+    expect(caller.mounted()).toBe(false);
+  });
+
   it('a card opens the connection’s page with the record; "See all" goes to the tab', async () => {
     await renderHome({ dashboards: [{ connections: [home, office] }] });
     await fireEvent.press(await screen.findByText('Baraka Studio'));

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,9 +15,10 @@ import { PageBody } from '@/core/ui/kit/PageBody';
 import { ProblemPanel } from '@/core/ui/problemViews/ProblemView';
 import { withOpacity } from '@/core/ui/theme/palette';
 import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
+import { useMountedRef } from '@/core/ui/useMounted';
 import { HomeBody } from './HomeBody';
 import { onAppResumed, refreshHome, warmUpWhenVideosOn } from './homeLifecycle';
-import { HomePartsContext, type HomeParts } from './homeParts';
+import { HomeFlowCallerContext, HomePartsContext, type HomeFlowCaller, type HomeParts } from './homeParts';
 
 function NotificationsBell({ unread }: { readonly unread: number }) {
   const strings = useStrings();
@@ -65,6 +66,11 @@ export function HomeScreen({ parts }: HomeScreenProps) {
   const palette = paletteOf(useTheme());
   const dashboard = useDashboard();
   const user = useNotifier(authStateProvider, (state) => state.user);
+  const mounted = useMountedRef();
+  const caller = useMemo<HomeFlowCaller>(
+    () => ({ container, mounted: () => mounted.current }),
+    [container, mounted],
+  );
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -136,7 +142,7 @@ export function HomeScreen({ parts }: HomeScreenProps) {
             </View>
           )}
           <View style={styles.gap} />
-          {body}
+          <HomeFlowCallerContext.Provider value={caller}>{body}</HomeFlowCallerContext.Provider>
         </PageBody>
       </SafeAreaView>
     </HomePartsContext.Provider>

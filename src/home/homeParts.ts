@@ -19,6 +19,18 @@ export interface HomeParts {
 
 export const HomePartsContext = createContext<HomeParts | null>(null);
 
+/**
+ * The home screen as the caller of a connect flow. A card is not: the card that holds Connect gives way to the
+ * live session's as the link opens, while the flow still has the session page to open.
+ */
+export const HomeFlowCallerContext = createContext<HomeFlowCaller | null>(null);
+
+export function useHomeFlowCaller(): HomeFlowCaller {
+  const caller = useContext(HomeFlowCallerContext);
+  if (!caller) throw new Error('HomeFlowCallerContext is missing: the home screen hands it in.');
+  return caller;
+}
+
 export function useHomeParts(): HomeParts {
   const parts = useContext(HomePartsContext);
   if (!parts) throw new Error('HomePartsContext is missing: the home route hands in the guest views.');

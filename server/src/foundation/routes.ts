@@ -3,6 +3,7 @@ import type { Env, ServiceDeps } from '../deps';
 import { requireUser } from '../accounts/guard';
 import { userJson } from '../accounts/state';
 import { jsonBody, text } from '../core/json';
+import { withLiveFigures } from '../sharing/networkFigures';
 import { pendingRequestsFor } from '../sharing/people';
 
 export function foundationRoutes(deps: ServiceDeps) {
@@ -19,7 +20,9 @@ export function foundationRoutes(deps: ServiceDeps) {
     return c.json({
       user: userJson(user),
       connections: state.guest.connections.get(user.id) ?? [],
-      networks: state.sharing.networks.get(user.id) ?? [],
+      networks: (state.sharing.networks.get(user.id) ?? []).map((network) =>
+        withLiveFigures(state, user.id, network),
+      ),
       session: live ? state.guest.sessions.toJson(live) : null,
       unread_notifications: state.notifications.unreadCount(user.id),
       pending_requests: pendingRequestsFor(state, user.id),

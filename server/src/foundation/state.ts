@@ -3,6 +3,7 @@ import { maskSecrets } from '../core/masking';
 import { keepLast } from '../core/records';
 
 export const CLIENT_ERROR_LIMIT = 200;
+export const DEFAULT_SESSION_MINUTES = 120;
 
 /** The remote configuration, the maintenance notice and the app's error reports. */
 export class FoundationState {
@@ -14,6 +15,19 @@ export class FoundationState {
     this.config = defaultConfig();
     this.maintenance = '';
     this.clientErrors = [];
+  }
+
+  /**
+   * "session.default_minutes": what one video or the opening without saved time gives. 120 without the setting,
+   * as the app reads it, so the length its buttons announce is the length granted.
+   */
+  defaultSessionMinutes(): number {
+    const settings = this.config.settings;
+    const value =
+      settings && typeof settings === 'object' && !Array.isArray(settings)
+        ? (settings as JsonObject)['session.default_minutes']
+        : undefined;
+    return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_SESSION_MINUTES;
   }
 
   /** Stores a client's error report with its secrets hidden. */

@@ -8,7 +8,6 @@ import type { ServiceState } from '../state';
 import { isWireGuardKey, QUALITY_RATINGS, type SessionRecord } from './sessions';
 
 const UNLOCK_METHODS = ['premium', 'reward', 'saved'];
-const DEFAULT_SESSION_MINUTES = 60;
 
 /** Why a connection that is not active cannot open a session, by its status. */
 export function accessRefusal(status: string): { code: string; message: string } {
@@ -45,7 +44,7 @@ export function sessionRoutes(deps: ServiceDeps) {
 
     // This host says yes to every session: only an approved request opens one.
     const needsApproval = connection.requires_session_approval === true;
-    if (needsApproval && !state.guest.sessionRequests.hasApproved(user.id, text(connection.id))) {
+    if (state.guest.awaitsSessionApproval(user.id, networkId)) {
       return fail(c, 403, 'session_approval_required', 'The host approves each session');
     }
 
@@ -97,7 +96,7 @@ export function sessionRoutes(deps: ServiceDeps) {
       clientPublicKey: body.public_key as string,
       unlockMethod,
       rewardGrantId,
-      minutes: minutes ?? Math.min(defaultMinutes(state), hostMinutes),
+      minutes: minutes ?? Math.min(state.foundation.defaultSessionMinutes(), hostMinutes),
     });
     return c.json(answer(record), 201);
   });
@@ -185,13 +184,6 @@ function setting(state: ServiceState, key: string): unknown {
 }
 
 const rewardedAdsOn = (state: ServiceState) => setting(state, 'features.rewarded_ads') !== false;
-
-const defaultMinutes = (state: ServiceState) =>
-  positiveNumber(setting(state, 'session.default_minutes')) ?? DEFAULT_SESSION_MINUTES;
-
-function positiveNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
-}
 
 const isWholeNumber = (value: unknown, least: number) =>
   typeof value === 'number' && Number.isInteger(value) && value >= least;

@@ -364,7 +364,10 @@ describe('guest sessions', () => {
       ['saved time', () => {}, { unlock_method: 'saved', minutes: 90 }, 5400, 'saved'],
       [
         'nothing, with videos switched off',
-        (s) => void (s.foundation.config = { settings: { 'features.rewarded_ads': false } }),
+        (s) =>
+          void (s.foundation.config = {
+            settings: { 'features.rewarded_ads': false, 'session.default_minutes': 60 },
+          }),
         {},
         3600,
         null,

@@ -26,6 +26,23 @@ export class GuestState {
     return typeof max === 'number' && Number.isFinite(max) && max > 0 ? max : DEFAULT_HOST_MINUTES;
   }
 
+  /** The host approves each session on this network and has said yes to none of this guest's yet. */
+  awaitsSessionApproval(userId: string, networkId: string): boolean {
+    const connection = this.connectionTo(userId, networkId);
+    if (connection?.requires_session_approval !== true) return false;
+    return !this.sessionRequests.hasApproved(userId, String(connection.id));
+  }
+
+  /**
+   * A video for a session on this network would buy nothing: opening one would be refused for want of the
+   * host's yes. More time for a session already running on it needs none.
+   */
+  videoRefusedForApproval(userId: string, networkId: string): boolean {
+    const live = this.sessions.liveFor(userId);
+    if (live && live.networkId === networkId) return false;
+    return this.awaitsSessionApproval(userId, networkId);
+  }
+
   /** The user's session as extending sees it: its length so far and how long it may get. */
   extendable(userId: string, sessionId: string) {
     const record = this.sessions.ownedBy(sessionId, userId);

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../core/json';
 import { wireGuardKeyPair } from '../guest/sessions';
 import { serviceForTests } from '../testService';
 
@@ -77,6 +78,33 @@ describe('rewards and saved time', () => {
     expect((await post(`/rewards/${intent.body.id}/client-confirm`)).body.status).toBe(status);
   });
 
+  it('a host who approves each session: no video for a session until the host said yes, then one for it and for more time', async () => {
+    await control(`/connections/con_juma_home`, { requires_session_approval: true });
+    const refused = await post('/rewards/intents', { network_id: HOME });
+    expect([refused.status, refused.body.error.code]).toEqual([403, 'session_approval_required']);
+    expect(state.rewards.walletOf(userId).sessionVideosToday).toBe(0);
+    // The bank is not about any network.
+    expect((await post('/rewards/intents', { purpose: 'bank' })).status).toBe(201);
+
+    await post(`/connections/con_juma_home/session-requests`, { requested_minutes: null, message: null });
+    await control('/session-requests/approve', { email: JUMA });
+    const grant = await confirmedVideo();
+    const { publicKey } = wireGuardKeyPair();
+    const opened = await post('/sessions', {
+      network_id: HOME,
+      public_key: publicKey,
+      unlock_method: 'reward',
+      reward_grant_id: grant,
+    });
+    expect(opened.status).toBe(201);
+    // The approval went on this session; more time for it asks for none.
+    expect((await post('/rewards/intents', { network_id: HOME })).status).toBe(201);
+    await post(`/sessions/${opened.body.session.id}/disconnect`);
+    expect((await post('/rewards/intents', { network_id: HOME })).body.error.code).toBe(
+      'session_approval_required',
+    );
+  });
+
   it('a video for the bank adds its minutes and counts toward the daily limit', async () => {
     for (let video = 0; video < 4; video += 1) {
       const intent = await post('/rewards/intents', { purpose: 'bank' });
@@ -123,14 +151,23 @@ describe('rewards and saved time', () => {
       expect((await get('/wallet')).body.saved_minutes).toBe(120);
     });
 
-    it('with a verified video, once', async () => {
+    // What the app's add-time button announces: one video is the configured session length.
+    it.each<[string, JsonObject, number, boolean]>([
+      ['the configured session length', { 'session.default_minutes': 45 }, 30 + 45, false],
+      ["120 minutes without the setting, cut at the host's longest", {}, 120, true],
+    ])('with a verified video, once: %s', async (_name, settings, minutes, capped) => {
       const id = await openSession(30);
+      state.foundation.config = { settings };
       const grant = await confirmedVideo();
       const first = await post(`/sessions/${id}/extend`, { unlock_method: 'reward', reward_grant_id: grant });
-      expect([first.status, first.body.session.remaining_seconds]).toEqual([200, 90 * 60]);
+      expect([first.status, first.body.session.remaining_seconds, first.body.capped]).toEqual([
+        200,
+        minutes * 60,
+        capped,
+      ]);
       const again = await post(`/sessions/${id}/extend`, { unlock_method: 'reward', reward_grant_id: grant });
       expect([again.status, again.body.error.code]).toEqual([409, 'reward_not_verified']);
-      expect(await remaining(id)).toBe(90 * 60);
+      expect(await remaining(id)).toBe(minutes * 60);
     });
 
     it.each<[string, number, (id: string) => Promise<Record<string, unknown>>, number, string]>([

@@ -47,6 +47,10 @@ export function rewardRoutes(deps: ServiceDeps) {
     if (purpose === 'session' && networkId === null) {
       return fail(c, 422, 'validation_failed', 'Name the network', { network_id: ['Required'] });
     }
+    // Before the video, not after it: the guest asks the host first and watches nothing in vain.
+    if (purpose === 'session' && state.refusedForApproval(user.id, networkId!)) {
+      return fail(c, 403, 'session_approval_required', 'The host approves each session');
+    }
     const wallet = state.walletOf(user.id);
     const limitReached =
       purpose === 'bank'
@@ -118,7 +122,7 @@ export function rewardRoutes(deps: ServiceDeps) {
       if (state.grantRefusal(user.id, grant, session.networkId) !== null) {
         return fail(c, 409, 'reward_not_verified', 'That reward cannot be used');
       }
-      wanted = REWARD_RULES.minutesPerSessionVideo;
+      wanted = deps.state.foundation.defaultSessionMinutes();
     } else if (method === 'saved') {
       const minutes = positiveInt(body.minutes);
       if (minutes === null) {

@@ -43,6 +43,9 @@ export interface ExtendableSession {
 
 export type SessionLookup = (userId: string, sessionId: string) => ExtendableSession | undefined;
 
+/** Whether the guest area would refuse the session a video on this network is for, until its host says yes. */
+export type ApprovalCheck = (userId: string, networkId: string) => boolean;
+
 export type GrantRefusal = 'not_verified' | 'used';
 
 export const REWARD_RULES = {
@@ -50,8 +53,6 @@ export const REWARD_RULES = {
   sessionBlocks: [60, 120, 240, 360],
   minutesPerAd: 60,
   maxAdsPerDay: 4,
-  /** Minutes one video adds to a running session. */
-  minutesPerSessionVideo: 60,
   maxSessionVideosPerDay: 12,
   grantLifetimeMs: 10 * 60_000,
 };
@@ -66,6 +67,7 @@ export class RewardsState {
   constructor(
     private readonly accounts: AccountsState,
     readonly lookupSession: SessionLookup,
+    readonly refusedForApproval: ApprovalCheck,
   ) {}
 
   /** After the accounts' reset: the demo balances, each with the entry that explains it. */

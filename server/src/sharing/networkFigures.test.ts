@@ -35,12 +35,14 @@ describe('a network’s figures follow its guests', () => {
     };
   };
 
-  test('who is on it now, who waits and today’s bytes, in the list and in the one network alike', async () => {
+  test('who is on it now, who waits and today’s bytes, in the list, the dashboard and the one network alike', async () => {
     const amina = await as(AMINA);
     const stats = async () => {
       const one = (await amina.get(`/networks/${HOME}`)).network.stats;
       const listed = (await amina.get('/networks')).networks.find((n: Json) => n.id === HOME).stats;
+      const onDashboard = (await amina.get('/dashboard')).networks.find((n: Json) => n.id === HOME).stats;
       expect(listed).toEqual(one);
+      expect(onDashboard).toEqual(one);
       return one;
     };
     const before = await stats();

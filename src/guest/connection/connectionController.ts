@@ -17,7 +17,7 @@ import {
 } from '@/core/model/models';
 import { authStateProvider } from '@/core/state/authState';
 import { provider } from '@/core/state/container';
-import { dashboardKey } from '@/core/state/dashboard';
+import { dashboardKey, dashboardProvider } from '@/core/state/dashboard';
 import type { AppLocalizations } from '@/core/text/appLocalizations';
 import { stringsForCurrentLocale } from '@/core/text/strings';
 import { earnRewardGrant, waitForRewardVerification, type RewardApi } from '../rewards/rewardGrant';
@@ -77,6 +77,8 @@ export interface ConnectionControllerDeps {
   readonly currentUser: () => CurrentUser | null;
   readonly appConfig: () => AppConfig;
   readonly dashboard: () => Dashboard | null;
+  /** The dashboard as loaded from the service; a session picked up before it had loaded learns its network here. */
+  readonly loadDashboard?: () => Promise<Dashboard>;
   readonly notifications: SessionNotifications;
   readonly strings: () => AppLocalizations;
   readonly invalidateDashboard: () => void;
@@ -136,6 +138,9 @@ export function sessionPath(session: Session): string {
 }
 
 const giveUpCodes = ['host_offline', 'relay_down', 'sharing_off'];
+
+const connectionIn = (dashboard: Dashboard | null, networkId: string): Connection | null =>
+  dashboard?.connections.find((item) => jsonText(item.json.network_id) === networkId) ?? null;
 
 const settle = async (work: () => Promise<unknown>): Promise<void> => {
   try {
@@ -989,8 +994,11 @@ export class ConnectionController implements SessionWatch {
       const key = await this.deps.secrets.readPrivateKey();
       if (!live()) return;
       const id = idOf(session);
-      const target = this.connectionForNetwork(networkIdOf(session));
+      const networkId = networkIdOf(session);
+      const target = this.connectionForNetwork(networkId);
       this.set(ConnectionState.fresh(target, { phase: 'connecting', session, tunnel: status }));
+      // After a start the dashboard is still on its way; the tunnel does not wait for it.
+      if (!target) void this.learnTarget(networkId, id);
       const remainingMs = session.remaining * 1000;
       if (status.state === 'up') {
         const book = this.watchBook;
@@ -1028,8 +1036,25 @@ export class ConnectionController implements SessionWatch {
 
   /** The dashboard's connection to the network, without waiting for the dashboard to load. */
   connectionForNetwork(networkId: string): Connection | null {
-    const dashboard = this.deps.dashboard();
-    return dashboard?.connections.find((item) => jsonText(item.json.network_id) === networkId) ?? null;
+    return connectionIn(this.deps.dashboard(), networkId);
+  }
+
+  /**
+   * The network of a resumed session, once the dashboard has loaded: the session page names its host, the
+   * add-time sheet keeps to its limit and the summary offers "Connect again". Only while the state still holds
+   * that session without a network; it outlives the session's end, which the summary shows.
+   */
+  private async learnTarget(networkId: string, sessionId: string): Promise<void> {
+    let found: Connection | null = null;
+    try {
+      found = connectionIn((await this.deps.loadDashboard?.()) ?? null, networkId);
+    } catch {
+      // Without it the pages speak of "The host", as they did.
+    }
+    const { target, session } = this.state;
+    if (!found || target !== null || !session || idOf(session) !== sessionId) return;
+    this.set(this.state.withTarget(found));
+    this.refreshSessionNotification();
   }
 
   /** When the provider goes: no timer outlives it, and sign-out no longer calls it. */
@@ -1049,6 +1074,8 @@ export const connectionControllerProvider = provider('connectionController', (c)
     currentUser: () => c.read(authStateProvider).state.user,
     appConfig: () => readAppConfig(c),
     dashboard: () => c.queryClient.getQueryData<Dashboard>(dashboardKey) ?? null,
+    // Shared with the screens' own load of it, as one query.
+    loadDashboard: () => c.queryClient.ensureQueryData(dashboardProvider(c)),
     notifications: c.read(localNotificationsProvider),
     strings: () => stringsForCurrentLocale(c),
     invalidateDashboard: () => void c.queryClient.invalidateQueries({ queryKey: dashboardKey }),

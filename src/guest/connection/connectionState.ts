@@ -115,6 +115,11 @@ export class ConnectionState implements ConnectionFields {
     return new ConnectionState({ ...initialConnectionFields, target, ...from });
   }
 
+  /** The same state with the network it is about, for a session picked up before that network was known. */
+  withTarget(target: Connection): ConnectionState {
+    return new ConnectionState({ ...this, target });
+  }
+
   copyWith(changes: ConnectionChanges): ConnectionState {
     const pick = <T>(given: T | null | undefined, current: T): T => given ?? current;
     const extendClears =

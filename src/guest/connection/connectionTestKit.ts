@@ -211,6 +211,8 @@ export interface HarnessOptions {
   user?: JsonMap | null;
   settings?: JsonMap;
   dashboard?: JsonMap | null;
+  /** What loading the dashboard answers; without it the controller has no way to load one. */
+  loadDashboard?: () => Promise<JsonMap>;
   /** The controller's own watch runs instead of the recording stand-in. */
   ownWatch?: boolean;
   /** The stand-in's first handshake after a "connect". */
@@ -244,14 +246,17 @@ export function controllerHarness(options: HarnessOptions = {}) {
   const invalidateDashboard = jest.fn();
   const watch = { monitorTick: jest.fn(), checkSession: jest.fn(), measureLinkQuality: jest.fn() };
   const user = options.user === undefined ? {} : options.user;
-  const build = () =>
+  const build = (current: HarnessOptions = options) =>
     new ConnectionController({
       channel: new VpnChannel(side),
       api,
       secrets,
       currentUser: () => (user === null ? null : new CurrentUser(user)),
       appConfig: () => new AppConfig({ settings: options.settings ?? {} }),
-      dashboard: () => (options.dashboard ? new Dashboard(options.dashboard) : null),
+      dashboard: () => (current.dashboard ? new Dashboard(current.dashboard) : null),
+      loadDashboard: current.loadDashboard
+        ? async () => new Dashboard(await current.loadDashboard!())
+        : undefined,
       notifications,
       strings: () => loadAppLocalizations('en'),
       invalidateDashboard,
@@ -277,10 +282,13 @@ export function controllerHarness(options: HarnessOptions = {}) {
     watch,
     phases,
     stored: () => Object.fromEntries(storage.values),
-    /** The app starts again over the same phone: channel, storage and service stay, the controller is new. */
-    relaunch: () => {
+    /**
+     * The app starts again over the same phone: channel, storage and service stay, the controller is new (and
+     * finds the dashboard as `changes` say).
+     */
+    relaunch: (changes: Pick<HarnessOptions, 'dashboard' | 'loadDashboard'> = {}) => {
       controller.dispose();
-      return build();
+      return build({ ...options, ...changes });
     },
   };
 }

@@ -122,6 +122,16 @@ describe('unlocking with a video', () => {
     expect(h.api.created).toEqual([]);
   });
 
+  it('a video the service refuses before it plays (the host approves each session) is never shown', async () => {
+    const h = await needingReward();
+    h.rewards.api.createRewardIntent.mockRejectedValueOnce(new ApiException('session_approval_required'));
+    await h.controller.watchAdAndConnect();
+    expect(h.controller.state.phase).toBe('failed');
+    expect(h.controller.state.error?.code).toBe('session_approval_required');
+    expect(h.rewards.ads.showRewardedAd).not.toHaveBeenCalled();
+    expect(h.api.created).toEqual([]);
+  });
+
   it('a second tap while the video runs is ignored: one intent, one session', async () => {
     const h = await needingReward();
     h.holdVideo();

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/apiException';
 import type { JsonMap } from '@/core/model/json';
 import { connectionTo, controllerHarness, type HarnessOptions } from './connectionTestKit';
+import type { ConnectionController } from './connectionController';
 import type { ConnPhase } from './connectionState';
 
 type Harness = ReturnType<typeof controllerHarness>;
@@ -428,5 +429,73 @@ describe('resumeSession', () => {
     await h.controller.resumeSession();
     expect(h.api.calls).toHaveLength(calls);
     h.controller.dispose();
+  });
+
+  describe('on a start, before the dashboard has loaded', () => {
+    const home = { id: 'c-7', network_id: 7, name: 'Home', host: { first_name: 'Amina' } };
+
+    /** The app starts again with no dashboard in hand; its load answers when the test says. */
+    async function resumedAhead(answer: JsonMap | Error) {
+      const h = await lastRun();
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const controller = h.relaunch({
+        dashboard: null,
+        loadDashboard: async () => {
+          await released;
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      });
+      await controller.resumeSession();
+      await advance(0);
+      expect(controller.state.phase).toBe('connected');
+      expect(controller.state.target).toBeNull();
+      const loaded = async () => {
+        release();
+        await advance(0);
+      };
+      return { h, controller, loaded };
+    }
+
+    it.each<[string, JsonMap | Error, (c: ConnectionController) => Promise<unknown>, string | null]>([
+      ['learns its network while it runs', { connections: [home] }, async () => {}, 'c-7'],
+      [
+        'learns it after the guest has ended the session, for the summary',
+        { connections: [home] },
+        (c) => c.disconnect(),
+        'c-7',
+      ],
+      [
+        'keeps the network of a Connect made meanwhile',
+        { connections: [home] },
+        async (c) => {
+          await c.disconnect();
+          await c.connect(connectionTo('active', 8));
+        },
+        'c-8',
+      ],
+      ['stays without one when the load fails', new ApiException('offline'), async () => {}, null],
+      ['stays without one when the dashboard lacks it', { connections: [] }, async () => {}, null],
+    ])('%s', async (_name, answer, meanwhile, targetId) => {
+      const { controller, loaded } = await resumedAhead(answer);
+      await meanwhile(controller);
+      const before = controller.state;
+      await loaded();
+      expect(controller.state.target?.json.id ?? null).toBe(targetId);
+      // Nothing else of the state moves with it.
+      expect({ ...controller.state, target: null }).toEqual({ ...before, target: null });
+      controller.dispose();
+    });
+
+    it('then names the host in the ongoing notification', async () => {
+      const { h, controller, loaded } = await resumedAhead({ connections: [home] });
+      await loaded();
+      expect(h.notifications.showSessionNotification).toHaveBeenLastCalledWith(
+        "Using Amina's internet",
+        expect.stringMatching(/^Encrypted · /),
+      );
+      controller.dispose();
+    });
   });
 });
