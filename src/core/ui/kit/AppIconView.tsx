@@ -11,6 +11,9 @@ const MaterialIcons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
+/** The two icon fonts, for loading ahead of the first icon (each icon otherwise draws again once its font is in). */
+export const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
 /** An icon by its glyph, or by its Material identifier. */
 export type IconRef = AppIcon | MaterialId;
 
