@@ -5,21 +5,33 @@ import { HOME_IDLE } from './scenarios';
 
 const BUDGET_BYTES = 1_000_000;
 
-/** JS heap after collection at minute 1 and at the end of an idle run. */
+const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
+
+/**
+ * JS heap after collection at minute 1 and at the end of an idle run, less what V8's compiled code grew by
+ * meanwhile: what is left is the data the app keeps.
+ */
 export function heapGrowthRows(name: string, run: IdleRun, budget = BUDGET_BYTES): Row[] {
   const first = run.snapshots[0]!;
   const last = run.snapshots[run.snapshots.length - 1]!;
-  const growth = last.heapUsed - first.heapUsed;
+  const used = last.heapUsed - first.heapUsed;
+  const code = (last.codeBytes ?? 0) - (first.codeBytes ?? 0);
+  const growth = used - code;
   return [
     {
       figure: `heap growth, ${name}`,
-      value: `${growth >= 0 ? '+' : ''}${mb(growth)} (${mb(first.heapUsed)} → ${mb(last.heapUsed)})`,
-      budget: `≤ ${mb(budget)}`,
+      value: `${signed(growth)} (${signed(used)} with compiled code, ${signed(code)})`,
+      budget: `≤ ${mb(budget)} without compiled code`,
       pass: growth <= budget,
-      detail: `after GC at minute ${first.minute} and ${last.minute}; by minute: ${run.snapshots
+      detail: `after GC at minute ${first.minute} and ${last.minute}; used heap by minute: ${run.snapshots
         .map((snapshot) => `${snapshot.minute}: ${mb(snapshot.heapUsed)}`)
         .join(', ')}`,
-      data: run.snapshots.map(({ minute, heapUsed, heapTotal }) => ({ minute, heapUsed, heapTotal })),
+      data: run.snapshots.map(({ minute, heapUsed, heapTotal, codeBytes }) => ({
+        minute,
+        heapUsed,
+        heapTotal,
+        codeBytes,
+      })),
     },
   ];
 }

@@ -59,6 +59,8 @@ export interface Snapshot {
   liveIntervals: number;
   pendingTimeouts: number;
   listenersByTarget: Record<string, number>;
+  /** V8's compiled code in the heap (bytecode and machine code), at the first and the last snapshot only. */
+  codeBytes?: number;
 }
 
 export interface IdleRun {
@@ -83,13 +85,47 @@ export const STEP_MS = 1000;
 /** Real time without a request in flight after which a step counts as settled. */
 const QUIET_MS = 25;
 
-async function snapshot(page: Page, cdp: CDPSession, minute: number): Promise<Snapshot> {
+/**
+ * The self size of every "code" node of a heap snapshot: the bytecode and the optimised machine code V8 keeps for
+ * the functions that run. It grows while the timers' paths warm up and is V8's to discard, not the app's data.
+ */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const heap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = heap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = heap.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < heap.nodes.length; node += fields.length) {
+    if (heap.nodes[node + typeAt] === code) bytes += heap.nodes[node + sizeAt]!;
+  }
+  return bytes;
+}
+
+async function snapshot(
+  page: Page,
+  cdp: CDPSession,
+  minute: number,
+  withCode = false,
+): Promise<Snapshot> {
   // Twice, with pauses: finalizers (the listener counts among them) run after a collection and can free more.
   for (let pass = 0; pass < 2; pass++) {
     await cdp.send('HeapProfiler.collectGarbage');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const codeBytes = withCode ? await compiledCodeBytes(cdp) : undefined;
   const dom = await cdp.send('Memory.getDOMCounters');
   const counters = await page.evaluate(() =>
     (
@@ -106,6 +142,7 @@ async function snapshot(page: Page, cdp: CDPSession, minute: number): Promise<Sn
     liveIntervals: counters.liveIntervals,
     pendingTimeouts: counters.pendingTimeouts,
     listenersByTarget: counters.listenersByTarget,
+    codeBytes,
   };
 }
 
@@ -190,9 +227,9 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
     const statusCalls = () =>
       page.evaluate(
         () =>
-          (window as unknown as { __wivendaVpn?: { calls: string[] } }).__wivendaVpn?.calls.filter(
-            (call) => call === 'status',
-          ).length ?? 0,
+          (window as unknown as { __wivendaVpn?: { callsOf(method: string): number } }).__wivendaVpn?.callsOf(
+            'status',
+          ) ?? 0,
       );
     const channelStatusPerMinute: number[] = [];
     let statusBefore = await statusCalls();
@@ -211,7 +248,7 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
         statusBefore = statusNow;
       }
       if (Number.isInteger(done) && (done === 1 || done % 5 === 0 || done === minutes)) {
-        snapshots.push(await snapshot(page, cdp, done));
+        snapshots.push(await snapshot(page, cdp, done, done === 1 || done === minutes));
       }
     }
     minute = -1;

@@ -1,7 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { provider, type AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
 
@@ -34,6 +33,8 @@ export const expoDevicePlatform: DevicePlatform = {
     return version;
   },
   async deviceReadings() {
+    // Read only at a sign-in or a report; in the browser the module brings a user-agent parser that no start needs.
+    const Device = await import('expo-device');
     return { manufacturer: Device.manufacturer, model: Device.modelName, release: Device.osVersion };
   },
 };

@@ -31,6 +31,15 @@ describe('the session notification', () => {
     });
   });
 
+  it('updated for hours, leaves the shade holding the latest texts only', async () => {
+    const { shade, service } = setUp();
+    for (let minute = 360; minute > 0; minute--)
+      await service.showSessionNotification('Connected through Asha', `${minute} min left`);
+    expect(shade.history.length).toBeLessThanOrEqual(100);
+    expect(shade.history.at(-1)).toMatchObject({ body: '1 min left' });
+    expect(shade.shown.get(1)).toMatchObject({ body: '1 min left' });
+  });
+
   it('is cancelled by id 1, and cancelling when none is shown succeeds', async () => {
     const { shade, service } = setUp();
     await expect(service.cancelSessionNotification()).resolves.toBeUndefined();

@@ -1,4 +1,5 @@
 import { loadAsync } from 'expo-font';
+import { iconFonts } from '@/core/ui/kit/AppIconView';
 import { fontAssets } from '@/core/ui/theme/fonts';
 
 // The router's initial location is the splash. A visit to the bare address is moved there before the router reads
@@ -16,4 +17,8 @@ if (window.location.pathname === '/') {
 // for up to 300 ms; asked for here, while the entry bundle is still being run, they are in place by the first render.
 void import('@/routes/_layout');
 void import('@/routes/splash');
-void loadAsync(fontAssets).catch(() => undefined);
+// The icon fonts follow the text fonts, which the first render waits for: by the time the first screen is built
+// behind the splash they are in, and its icons draw once instead of twice.
+void loadAsync(fontAssets)
+  .then(() => loadAsync(iconFonts))
+  .catch(() => undefined);

@@ -4,9 +4,19 @@ import { startConfigLoad } from '@/core/api/remoteConfig';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import type { AppContainer } from '@/core/state/container';
 import { localStoreProvider } from '@/core/state/localStore';
-import { connectionControllerProvider } from '@/guest/connection/connectionController';
+import type * as ConnectionModule from '@/guest/connection/connectionController';
 
 export const SPLASH_MINIMUM_MS = 1700;
+
+/**
+ * Required when start-up gets here rather than at the top: the controller and the tunnel code behind it would
+ * otherwise run before the splash can paint, and nothing needs them sooner.
+ */
+function connectionController() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/guest/connection/connectionController') as typeof ConnectionModule)
+    .connectionControllerProvider;
+}
 
 async function hasRefreshToken(container: AppContainer): Promise<boolean> {
   try {
@@ -94,7 +104,8 @@ export async function runStartup(container: AppContainer, deps: StartupDeps): Pr
   await restoreSession(container);
   const snapshot = container.read(authStateProvider).state;
   if (snapshot.status === 'signedIn') {
-    const resume = deps.resumeSession ?? (() => container.read(connectionControllerProvider).resumeSession());
+    const resume =
+      deps.resumeSession ?? (() => container.read(connectionController()).resumeSession());
     void resume().catch(() => undefined);
   }
   const location = firstLocation(container.read(localStoreProvider).readOnboarded(), snapshot);

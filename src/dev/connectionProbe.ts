@@ -1,7 +1,7 @@
 import type { AppContainer } from '@/core/state/container';
 import { deployment } from '@/core/deployment';
 import { idOf } from '@/core/model/models';
-import { connectionControllerProvider } from '@/guest/connection/connectionController';
+import type * as ConnectionModule from '@/guest/connection/connectionController';
 
 export interface ConnectionProbe {
   readonly phase: string;
@@ -15,6 +15,10 @@ export interface ConnectionProbe {
  */
 export function exposeConnectionProbe(container: AppContainer): void {
   if (!deployment.devPages || typeof window === 'undefined') return;
+  // Required here, so that a production start does not run the controller's code before its splash.
+  const { connectionControllerProvider } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/guest/connection/connectionController') as typeof ConnectionModule;
   (window as { __wivendaConnection?: () => ConnectionProbe }).__wivendaConnection = () => {
     const { phase, endReason, session } = container.read(connectionControllerProvider).state;
     return { phase, endReason, sessionId: session ? idOf(session) : null };

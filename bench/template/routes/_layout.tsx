@@ -10,7 +10,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <QueryClientProvider client={client}>
         <PaperProvider theme={MD3LightTheme}>
-          <Stack screenOptions={{ headerShown: false }} />
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
         </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>

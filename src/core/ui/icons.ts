@@ -1,7 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { materialGlyphs } from './materialGlyphs';
 
-export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+export type MaterialIconName = keyof typeof materialGlyphs;
 export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A glyph of one of the two icon fonts the app ships; views pick the font component by `family`. */

@@ -11,7 +11,7 @@ import { BarIconButton, ScreenBar } from '@/core/ui/kit/ScreenBar';
 import { paletteOf } from '@/core/ui/theme/theme';
 import type { InviteParser } from './inviteParsing';
 import { INVITE_LOCATION } from './JoinWithInvitationScreen';
-import { prepareQrDecoder } from './scannerAssets';
+import { useQrDecoderReady } from './scannerAssets';
 import { cornerMarks, scanWindowFor, surroundPath } from './scanWindow';
 
 /** The dark theme's background, fixed: the camera page is dark in either theme. */
@@ -41,9 +41,7 @@ export function ScanInvitationScreen({ parseInviteLink }: { readonly parseInvite
   const [failure, setFailure] = useState<CameraProblem | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
-  useEffect(() => {
-    prepareQrDecoder();
-  }, []);
+  const decoderReady = useQrDecoderReady();
   // The camera view itself asks once; a refusal is shown, never asked again from here.
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && permission.status === 'undetermined')
@@ -72,7 +70,7 @@ export function ScanInvitationScreen({ parseInviteLink }: { readonly parseInvite
 
   return (
     <View testID="scanner" style={[styles.page, { backgroundColor: SCANNER_BACKGROUND }]} onLayout={onLayout}>
-      {problem === null && permission?.granted ? (
+      {problem === null && permission?.granted && decoderReady ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"

@@ -1,2 +1,4 @@
 /** The phone decodes QR codes natively; nothing to set up. */
-export function prepareQrDecoder(): void {}
+export function useQrDecoderReady(): boolean {
+  return true;
+}

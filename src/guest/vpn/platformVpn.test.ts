@@ -146,6 +146,17 @@ describe('VpnStandIn tunnel', () => {
     );
   });
 
+  it('counts every call over hours of status polls, and keeps only the latest in its log', async () => {
+    const { channel, side } = await connectedStandIn();
+    // Six hours of the tunnel watch's 2 s tick.
+    for (let poll = 0; poll < 10_800; poll++) await channel.vpnStatus();
+    await channel.vpnDisconnect();
+    expect(side.callsOf('status')).toBe(10_800);
+    expect(side.callsOf('connect')).toBe(1);
+    expect(side.calls.length).toBeLessThanOrEqual(200);
+    expect(side.calls.slice(-2)).toEqual(['status', 'disconnect']);
+  });
+
   it('records every remaining time it is told', async () => {
     const { channel, side } = await connectedStandIn();
     await channel.vpnUpdateRemaining(30_000.5);

@@ -22,6 +22,8 @@ export interface StandInOptions {
 export const PERMISSION_KEY = 'wv.vpn.standin.permission';
 
 const REHANDSHAKE_MS = 120_000;
+/** A session page polls the status every 2 s for hours: the log keeps the latest calls, the counts all of them. */
+const CALL_LOG_LIMIT = 200;
 const TX_BYTES_PER_MS = 6;
 const RX_BYTES_PER_MS = 40;
 
@@ -46,8 +48,9 @@ function configValue(config: string, key: string): string | null {
  * test reaches it as `window.__wivendaVpn`.
  */
 export class VpnStandIn implements VpnNativeSide {
-  /** Method names in call order, without their arguments. */
+  /** The latest method names in call order, without their arguments. */
   readonly calls: VpnMethod[] = [];
+  readonly #counts = new Map<VpnMethod, number>();
   readonly connects: StandInConnect[] = [];
   readonly remainingUpdates: number[] = [];
   readonly publicKeys: string[] = [];
@@ -118,6 +121,11 @@ export class VpnStandIn implements VpnNativeSide {
     this.tunnel = null;
   }
 
+  /** Every call of the method since the page loaded. */
+  callsOf(method: VpnMethod): number {
+    return this.#counts.get(method) ?? 0;
+  }
+
   get isUp(): boolean {
     return this.tunnel !== null;
   }
@@ -126,6 +134,8 @@ export class VpnStandIn implements VpnNativeSide {
 
   async invoke(method: VpnMethod, args: Record<string, unknown> = {}): Promise<unknown> {
     this.calls.push(method);
+    if (this.calls.length > CALL_LOG_LIMIT) this.calls.splice(0, this.calls.length - CALL_LOG_LIMIT);
+    this.#counts.set(method, (this.#counts.get(method) ?? 0) + 1);
     const failure = this.failures.get(method);
     if (failure) throw failure;
     switch (method) {

@@ -1,7 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 import { appIcon, type AppIcon, type MaterialId } from '@/core/ui/icons';
+import { materialGlyphs } from '@/core/ui/materialGlyphs';
+
+// The same font and family name as the package's MaterialIcons, with only the glyphs the app draws.
+const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+/** The two icon fonts, for loading ahead of the first icon (each icon otherwise draws again once its font is in). */
+export const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
 
 /** An icon by its glyph, or by its Material identifier. */
 export type IconRef = AppIcon | MaterialId;
