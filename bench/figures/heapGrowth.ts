@@ -8,21 +8,20 @@ const BUDGET_BYTES = 1_000_000;
 const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
 
 /**
- * JS heap after collection at minute 1 and at the end of an idle run, less what V8's compiled code grew by
- * meanwhile: what is left is the data the app keeps.
+ * JS heap after collection at minute 1 and at the end of an idle run; how much of the growth is V8's compiled code
+ * (code that first ran after minute 1, not data the app keeps) is told beside it, but the budget holds for the whole.
  */
 export function heapGrowthRows(name: string, run: IdleRun, budget = BUDGET_BYTES): Row[] {
   const first = run.snapshots[0]!;
   const last = run.snapshots[run.snapshots.length - 1]!;
   const used = last.heapUsed - first.heapUsed;
   const code = (last.codeBytes ?? 0) - (first.codeBytes ?? 0);
-  const growth = used - code;
   return [
     {
       figure: `heap growth, ${name}`,
-      value: `${signed(growth)} (${signed(used)} with compiled code, ${signed(code)})`,
-      budget: `≤ ${mb(budget)} without compiled code`,
-      pass: growth <= budget,
+      value: `${signed(used)} (compiled code ${signed(code)}, the rest ${signed(used - code)})`,
+      budget: `≤ ${mb(budget)}`,
+      pass: used <= budget,
       detail: `after GC at minute ${first.minute} and ${last.minute}; used heap by minute: ${run.snapshots
         .map((snapshot) => `${snapshot.minute}: ${mb(snapshot.heapUsed)}`)
         .join(', ')}`,
