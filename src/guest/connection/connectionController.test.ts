@@ -395,7 +395,8 @@ describe('failures of the opening', () => {
       true,
       [],
     ],
-    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, []],
+    // Whatever fails once the service has opened it, its session is ended there too.
+    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, ['sess-1']],
     [
       'the answer would inject a line',
       (h) =>
@@ -405,7 +406,28 @@ describe('failures of the opening', () => {
         }),
       'invalid_wireguard_value',
       true,
-      [],
+      ['sess-1'],
+    ],
+    [
+      'the answer names no session id',
+      (h) => (h.api.bendCreated = (session) => ({ ...session, id: 12 })),
+      'server_unavailable',
+      true,
+      ['sess-1'],
+    ],
+    [
+      'the answer hides the id in an object',
+      (h) => (h.api.bendCreated = (session) => ({ ...session, id: { code: 1 } })),
+      'server_unavailable',
+      true,
+      ['sess-1'],
+    ],
+    [
+      'the answer is lost after the service opened it',
+      (h) => (h.api.loseCreated = apiError('offline')),
+      'offline',
+      true,
+      ['sess-1'],
     ],
     ['the channel refuses to connect', (h) => h.standIn.failOn('connect'), 'vpn_failed', false, ['sess-1']],
     [
@@ -413,7 +435,7 @@ describe('failures of the opening', () => {
       (h) => h.throwing.set('connect', new VpnMissingImplementation('connect')),
       'unknown',
       true,
-      [],
+      ['sess-1'],
     ],
     [
       'key pair fails and "disconnect" throws too',

@@ -137,6 +137,15 @@ export function sessionPath(session: Session): string {
 
 const giveUpCodes = ['host_offline', 'relay_down', 'sharing_off'];
 
+/** Failures after which the service may have opened the session without the app hearing of it. */
+const UNANSWERED = ['offline', 'server_unavailable', 'unknown'];
+
+/** The session's id only when it is a text: a bent answer's number or object names no session. */
+export function sessionIdOf(session: Session): string | null {
+  const { id } = session.json;
+  return typeof id === 'string' && id.trim().length > 0 ? id : null;
+}
+
 const settle = async (work: () => Promise<unknown>): Promise<void> => {
   try {
     await work();
@@ -252,9 +261,14 @@ export class ConnectionController implements SessionWatch {
 
     let created: string | null = null;
     let stored = false;
+    /** Once the request went out, the service may run a session that this opening will never use. */
+    let asked = false;
+    let answered = false;
+    let openedId: string | null = null;
     try {
       const keys = await this.channel.vpnGenerateKeyPair();
       if (!live()) return;
+      asked = true;
       const opened = await this.deps.api.createSession(
         jsonText(target.json.network_id),
         keys.publicKey,
@@ -262,7 +276,11 @@ export class ConnectionController implements SessionWatch {
         unlockMethod,
         options.minutes ?? null,
       );
-      created = idOf(opened.session);
+      answered = true;
+      openedId = sessionIdOf(opened.session);
+      // Without its id the session can be neither watched nor ended by id.
+      if (openedId === null) throw codeError('server_unavailable');
+      created = openedId;
       if (!live()) return await this.abandon(attempt, created);
       await this.deps.secrets.store(created, keys.privateKey, live);
       if (!live()) return await this.abandon(attempt, created);
@@ -276,10 +294,28 @@ export class ConnectionController implements SessionWatch {
       if (!live()) return await this.abandon(attempt, created);
       // A failing "disconnect" must not keep the phase at authorizing with Connect dead.
       await settle(() => this.channel.vpnDisconnect());
+      const failure = toApiException(error);
+      if (answered || (asked && UNANSWERED.includes(failure.code))) await this.endUnusedSession(openedId);
       // A key that no tunnel will use is not kept.
       if (stored) await this.clearTunnelSecrets();
-      this.failWithError(toApiException(error));
+      this.failWithError(failure);
     }
+  }
+
+  /**
+   * Ends at the service a session that this failed opening made. Without its id (an answer that could not be
+   * read, or none at all), the device's current session is the one: opening replaced any other of this device.
+   */
+  private async endUnusedSession(id: string | null): Promise<void> {
+    await settle(async () => {
+      const known = id ?? (await this.currentSessionId());
+      if (known !== null) await this.deps.api.postSessionDisconnect(known);
+    });
+  }
+
+  private async currentSessionId(): Promise<string | null> {
+    const { session } = await this.deps.api.getCurrentSession();
+    return session ? sessionIdOf(session) : null;
   }
 
   /** True when the opening may go on; otherwise the state already says why (or belongs to someone else). */
