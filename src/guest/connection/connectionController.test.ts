@@ -1,7 +1,12 @@
 import { ApiException } from '@/core/api/apiException';
 import { Session } from '@/core/model/models';
 import { VpnMissingImplementation } from '../vpn/vpnNativeSide';
-import { MONITOR_PERIOD_MS, QUALITY_PERIOD_MS, SESSION_CHECK_PERIOD_MS } from './connectionController';
+import {
+  END_RETRIES,
+  MONITOR_PERIOD_MS,
+  QUALITY_PERIOD_MS,
+  SESSION_CHECK_PERIOD_MS,
+} from './connectionController';
 import { ConnectionState, initialConnectionState, type ConnPhase } from './connectionState';
 import {
   PEER_KEY,
@@ -550,6 +555,34 @@ describe('disconnect', () => {
     await h.controller.disconnect();
     expect(h.controller.state.phase).toBe('ended');
     expect(h.controller.state.session?.json.id).toBe('sess-1');
+  });
+
+  // [the first answer, the answers of the tries after it, how often the service is told in all]
+  it.each<[string, string, (string | null)[], number]>([
+    ['lost, then heard', 'offline', ['server_unavailable', null], 3],
+    ['an unknown refusal, then heard', 'quantum_flux', [null], 2],
+    ['never heard: a few tries, then no more', 'offline', Array(20).fill('offline'), 1 + END_RETRIES],
+    ['already over at the service', 'not_found', [], 1],
+    ['signed out meanwhile', 'offline', ['unauthenticated'], 2],
+  ])('a disconnect the service did not confirm: %s', async (_name, first, later, told) => {
+    jest.useFakeTimers();
+    try {
+      const h = controllerHarness({ user: premium });
+      await h.controller.connect(connectionTo('active'));
+      const answers = [first, ...later];
+      h.api.postSessionDisconnect = jest.fn(async (id: string) => {
+        h.api.disconnected.push(id);
+        const code = answers.shift();
+        if (code) throw apiError(code);
+        return new Session({ id, status: 'ended' });
+      });
+      await h.controller.disconnect();
+      expect(h.controller.state.phase).toBe('ended');
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      expect(h.api.disconnected).toEqual(Array(told).fill('sess-1'));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -137,6 +137,18 @@ export function sessionPath(session: Session): string {
 
 const giveUpCodes = ['host_offline', 'relay_down', 'sharing_off'];
 
+/** Answers to a disconnect after which there is nothing left to end, or nobody signed in to end it. */
+const settledCodes = [
+  'not_found',
+  'forbidden',
+  'session_ended',
+  'expired',
+  'unauthenticated',
+  'invalid_refresh_token',
+];
+export const END_RETRIES = 6;
+export const END_RETRY_FIRST_MS = 1_000;
+
 /** Failures after which the service may have opened the session without the app hearing of it. */
 const UNANSWERED = ['offline', 'server_unavailable', 'unknown'];
 
@@ -496,12 +508,26 @@ export class ConnectionController implements SessionWatch {
     let final: Session | null = null;
     try {
       final = await this.deps.api.postSessionDisconnect(idOf(session));
-    } catch {
-      // Offline: the session still ends here, with the last one known.
+    } catch (error) {
+      // Offline: the session still ends here, with the last one known, and the service is told again later.
+      if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(idOf(session), 0);
     }
     await this.clearTunnelSecrets();
     this.set(
       this.state.copyWith({ phase: 'ended', session: final ?? undefined, endReason: 'guest_disconnect' }),
+    );
+  }
+
+  /** A disconnect the service did not confirm is sent again a few times, so the session does not run on there. */
+  private tellEndedLater(id: string, tries: number): void {
+    if (tries >= END_RETRIES) return;
+    this.timers.setTimeout(
+      () => {
+        this.deps.api.postSessionDisconnect(id).catch((error: unknown) => {
+          if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(id, tries + 1);
+        });
+      },
+      END_RETRY_FIRST_MS * 2 ** tries,
     );
   }
 
