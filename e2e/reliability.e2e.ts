@@ -315,7 +315,13 @@ const STEPS: Step[] = [
     },
     async done(page, stack) {
       await landOn(page, '/session');
-      await page.waitForFunction(() => connectionPhase() === 'connected', undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __wivendaConnection?: () => { phase: string } }).__wivendaConnection?.()
+            .phase === 'connected',
+        undefined,
+        { timeout: 30_000 },
+      );
       assert.equal((await activeSessions(stack)).length, 1, 'one session runs');
       assert.equal(await savedMinutes(stack), 90, 'the saved hour is spent once');
     },
@@ -356,7 +362,7 @@ const STEPS: Step[] = [
       const fromPanel = page.getByRole('button', { name: 'Use saved time' });
       if (await fromPanel.isVisible()) await fromPanel.click();
       else await page.getByRole('button', { name: 'Add time' }).click();
-      await sheet.getByRole('button', { name: '+1h' }).click();
+      await sheet.getByRole('button', { name: '+1h', exact: true }).click();
     },
     async done(page, stack) {
       await page
@@ -481,11 +487,6 @@ const STEPS: Step[] = [
 
 const SESSION_CHECK_MS = 15_000;
 const clocked = new WeakSet<Page>();
-
-function connectionPhase(): string {
-  return (window as unknown as { __wivendaConnection?: () => { phase: string } }).__wivendaConnection?.()
-    .phase as string;
-}
 
 const tunnelUp = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wivendaVpn: { isUp: boolean } }).__wivendaVpn.isUp);
@@ -653,10 +654,16 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   async function expectOutcome(page: Page, outcome: Outcome, step: Step) {
     if (outcome === 'signedOut') {
       await landOn(page, '/welcome');
-      const left = await page.evaluate(
-        (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
-        STORED_KEYS,
-      );
+      // The page may show the welcome a moment before the last key is gone.
+      let left: string[] = [];
+      for (let waited = 0; waited <= 3_000; waited += 250) {
+        left = await page.evaluate(
+          (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+          STORED_KEYS,
+        );
+        if (left.length === 0) break;
+        await page.waitForTimeout(250);
+      }
       assert.deepEqual(left, [], 'every token and the tunnel key are gone');
       return;
     }
@@ -672,7 +679,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   }
 
   async function signInAgain(page: Page) {
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    // A sheet open when the tokens went says so over the page, with its own way to the sign-in.
+    await page.getByRole('button', { name: 'Sign in' }).last().click();
     await landOn(page, '/sign-in');
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -1026,11 +1034,24 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       });
     }
 
-    const AD_FAULTS: { name: string; before: string; title: string }[] = [
-      { name: 'fails to show', before: "ads.failOn('show')", title: 'No video available right now' },
-      { name: 'has no video to give', before: 'ads.noFill = true', title: 'No video available right now' },
-      { name: 'closes early', before: "ads.nextViewer = 'closeEarly'", title: 'The video closed early' },
+    const NO_VIDEO = 'No video available right now';
+    /** Each fault and what the page shows; an ad is kept loaded ahead, so "no fill" needs the one held to fail first. */
+    const AD_FAULTS: { name: string; steps: [string, string][] }[] = [
+      { name: 'closes early', steps: [["ads.nextViewer = 'closeEarly'", 'The video closed early']] },
+      { name: 'fails to show', steps: [["ads.failOn('show')", NO_VIDEO]] },
+      {
+        name: 'has no video to give',
+        steps: [
+          ["ads.noFill = true; ads.failOn('show')", NO_VIDEO],
+          ['ads.clearFaults(); ads.noFill = true', NO_VIDEO],
+        ],
+      },
     ];
+    const watchAgain = (page: Page) =>
+      page
+        .getByRole('button', { name: /^Try again$|^Watch a video · \+1h$/ })
+        .first()
+        .click();
 
     it('the ad stand-in misbehaving on the saved-time page shows its problem, and the next video counts once', async () => {
       await suite.stack.control('/reset', {});
@@ -1049,13 +1070,16 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         for (const fault of AD_FAULTS) {
           const label = `ads · ${fault.name}`;
           try {
-            await ads(fault.before);
-            tally.injected += 1;
-            await watchForTheBank(page);
-            await page.getByText(fault.title).first().waitFor({ timeout: 20_000 });
-            await ads('ads.clearFaults()');
             const before = await savedMinutes(suite.stack);
-            await page.getByRole('button', { name: /^Try again$|^Watch a video · \+1h$/ }).first().click();
+            for (const [script, title] of fault.steps) {
+              await ads(script);
+              await watchAgain(page);
+              await page.getByText(title).first().waitFor({ timeout: 20_000 });
+            }
+            tally.injected += 1;
+            assert.equal(await savedMinutes(suite.stack), before, 'no video, no time');
+            await ads('ads.clearFaults()');
+            await watchAgain(page);
             for (let waited = 0; (await savedMinutes(suite.stack)) === before; waited += 500) {
               assert.ok(waited < 30_000, 'the next video is credited');
               await page.waitForTimeout(500);

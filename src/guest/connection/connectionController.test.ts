@@ -564,6 +564,7 @@ describe('disconnect', () => {
     ['never heard: a few tries, then no more', 'offline', Array(20).fill('offline'), 1 + END_RETRIES],
     ['already over at the service', 'not_found', [], 1],
     ['signed out meanwhile', 'offline', ['unauthenticated'], 2],
+    ['a garbled answer, then heard', 'garbled', [null], 2],
   ])('a disconnect the service did not confirm: %s', async (_name, first, later, told) => {
     jest.useFakeTimers();
     try {
@@ -573,6 +574,7 @@ describe('disconnect', () => {
       h.api.postSessionDisconnect = jest.fn(async (id: string) => {
         h.api.disconnected.push(id);
         const code = answers.shift();
+        if (code === 'garbled') return new Session({ id: [] });
         if (code) throw apiError(code);
         return new Session({ id, status: 'ended' });
       });
@@ -583,6 +585,19 @@ describe('disconnect', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a session a sign-out could not end (its tokens refused) is ended before the next opening', async () => {
+    const h = controllerHarness({ user: premium });
+    await h.controller.connect(connectionTo('active'));
+    h.api.failDisconnect = apiError('unauthenticated');
+    await h.controller.endForSignOut();
+    expect(h.api.server?.status).toBe('authorized');
+    h.api.failDisconnect = null;
+    await h.controller.connect(connectionTo('active'));
+    expect(h.api.disconnected).toEqual(['sess-1', 'sess-1']);
+    expect(h.api.calls.indexOf('postSessionDisconnect')).toBeLessThan(h.api.calls.lastIndexOf('createSession'));
+    expect(h.controller.state.session?.json.id).toBe('sess-2');
   });
 });
 

@@ -147,6 +147,8 @@ const settledCodes = [
   'invalid_refresh_token',
 ];
 export const END_RETRIES = 6;
+/** A granted extension read back must have moved the end by more than the seconds the reading took. */
+const EXTENDED_BY_AT_LEAST_S = 30;
 export const END_RETRY_FIRST_MS = 1_000;
 
 /** Failures after which the service may have opened the session without the app hearing of it. */
@@ -270,6 +272,8 @@ export class ConnectionController implements SessionWatch {
 
     if (!(await this.obtainPermission(live))) return;
     this.set(this.state.copyWith({ phase: 'authorizing' }));
+    await this.endOwedSession();
+    if (!live()) return;
 
     let created: string | null = null;
     let stored = false;
@@ -311,6 +315,24 @@ export class ConnectionController implements SessionWatch {
       // A key that no tunnel will use is not kept.
       if (stored) await this.clearTunnelSecrets();
       this.failWithError(failure);
+    }
+  }
+
+  /** A session that a sign-out could not end runs on at the service until this account ends it. */
+  private owedEnd: string | null = null;
+
+  private async endOwedSession(): Promise<void> {
+    const id = this.owedEnd;
+    if (id === null) return;
+    try {
+      await this.deps.api.postSessionDisconnect(id);
+      this.owedEnd = null;
+    } catch (error) {
+      if (
+        settledCodes.includes(toApiException(error).code) &&
+        toApiException(error).code !== 'unauthenticated'
+      )
+        this.owedEnd = null;
     }
   }
 
@@ -445,7 +467,7 @@ export class ConnectionController implements SessionWatch {
       const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'reward', {
         rewardGrantId: grantId,
       });
-      if (live()) await this.applyExtension(extended);
+      if (live()) await this.applyExtension(await this.extendedSession(session, extended));
     } catch (error) {
       if (live())
         this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
@@ -460,12 +482,30 @@ export class ConnectionController implements SessionWatch {
     this.set(this.state.copyWith({ extendStatus: 'applying', capped: false }));
     try {
       const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'saved', { minutes });
-      if (live()) await this.applyExtension(extended);
+      if (live()) await this.applyExtension(await this.extendedSession(session, extended));
       this.savedTimeSpent();
     } catch (error) {
       if (live())
         this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
     }
+  }
+
+  /**
+   * The service answered; an answer that is not this running session (a garbled body) must not replace it, so
+   * the session is read again, and only an end that moved shows the time as added.
+   */
+  private async extendedSession(running: Session, answer: Session): Promise<Session> {
+    const id = idOf(running);
+    const usable = (session: Session) => sessionIdOf(session) === id && session.isActive;
+    if (usable(answer)) return answer;
+    let read: Session | null = null;
+    try {
+      read = await this.deps.api.getSession(id);
+    } catch {
+      // Unknown whether the time was added: the guest is told so and may try again.
+    }
+    if (read && usable(read) && read.remaining > running.remaining + EXTENDED_BY_AT_LEAST_S) return read;
+    throw codeError('server_unavailable');
   }
 
   async applyExtension(session: Session): Promise<void> {
@@ -507,7 +547,10 @@ export class ConnectionController implements SessionWatch {
     await settle(() => this.channel.vpnDisconnect());
     let final: Session | null = null;
     try {
-      final = await this.deps.api.postSessionDisconnect(idOf(session));
+      const answer = await this.deps.api.postSessionDisconnect(idOf(session));
+      // An answer that is not this session's record does not confirm the end.
+      if (sessionIdOf(answer) === idOf(session)) final = answer;
+      else this.tellEndedLater(idOf(session), 0);
     } catch (error) {
       // Offline: the session still ends here, with the last one known, and the service is told again later.
       if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(idOf(session), 0);
@@ -523,9 +566,14 @@ export class ConnectionController implements SessionWatch {
     if (tries >= END_RETRIES) return;
     this.timers.setTimeout(
       () => {
-        this.deps.api.postSessionDisconnect(id).catch((error: unknown) => {
-          if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(id, tries + 1);
-        });
+        this.deps.api.postSessionDisconnect(id).then(
+          (answer) => {
+            if (sessionIdOf(answer) !== id) this.tellEndedLater(id, tries + 1);
+          },
+          (error: unknown) => {
+            if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(id, tries + 1);
+          },
+        );
       },
       END_RETRY_FIRST_MS * 2 ** tries,
     );
@@ -545,7 +593,13 @@ export class ConnectionController implements SessionWatch {
     const { session, phase } = this.state;
     await settle(() => this.channel.vpnDisconnect());
     if (session && phase !== 'ended' && phase !== 'failed') {
-      await settle(() => this.deps.api.postSessionDisconnect(idOf(session)));
+      const id = idOf(session);
+      try {
+        await this.deps.api.postSessionDisconnect(id);
+      } catch {
+        // Tokens already refused: the next opening ends it, since the service holds it against the new sign-in.
+        this.owedEnd = id;
+      }
     }
     await this.clearTunnelSecrets();
     this.set(initialConnectionState);
@@ -926,6 +980,8 @@ export class ConnectionController implements SessionWatch {
     try {
       const server = await this.deps.api.getSession(idOf(session));
       if (!live()) return;
+      // An answer that is not this session's record (a garbled body) says nothing of it: the next check asks again.
+      if (sessionIdOf(server) !== idOf(session)) return;
       if (!server.isActive) {
         await settle(() => this.channel.vpnDisconnect());
         if (live()) await this.finishSession(endReasonOf(server) ?? 'expired', server);
