@@ -290,11 +290,13 @@ const STEPS: Step[] = [
     path: '/sessions',
     method: 'POST',
     as: JUMA,
-    timeout: true,
     async reach(page) {
       await page.getByTestId('tab-connections').click();
       await landOn(page, '/connections');
-      await page.getByRole('button', { name: /Amina’s home/ }).first().click();
+      await page
+        .getByRole('button', { name: /Amina’s home/ })
+        .first()
+        .click();
       await landOn(page, '/connections/con_juma_home');
       await page.getByRole('button', { name: 'Connect', exact: true }).click();
       // The first Connect of a browser explains Android's question first.
@@ -304,10 +306,14 @@ const STEPS: Step[] = [
       if (await explained.isVisible()) await explained.click();
       await sheet.waitFor({ timeout: 20_000 });
     },
-    // After a failure the sheet's one action leads back to the choices.
+    // After a failure the sheet's one action leads back to the choices; a sheet swiped away, Connect again.
     async trigger(page) {
       const again = page.getByTestId('connect-flow').getByRole('button', { name: 'Try again' });
+      const sheet = page.getByRole('heading', { name: 'Watch a short video to unlock 1 hour' });
       if (await again.isVisible()) await again.click();
+      else if (!(await sheet.isVisible()))
+        await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await sheet.waitFor({ timeout: 20_000 });
       await page
         .getByRole('button', { name: /^Use .* of saved time$/ })
         .first()
@@ -664,7 +670,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         if (left.length === 0) break;
         await page.waitForTimeout(250);
       }
-      assert.deepEqual(left, [], 'every token and the tunnel key are gone');
+      assert.deepEqual(left, [], `every token and the tunnel key are gone (left: ${left.join(', ')})`);
       return;
     }
     if (outcome === 'survives') {
@@ -680,7 +686,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
   async function signInAgain(page: Page) {
     // A sheet open when the tokens went says so over the page, with its own way to the sign-in.
-    await page.getByRole('button', { name: 'Sign in' }).last().click();
+    await page.getByRole('button', { name: 'Sign in' }).filter({ visible: true }).last().click();
     await landOn(page, '/sign-in');
     await fillSignIn(page);
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -1090,7 +1096,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
           } catch (error) {
             failures.push(`${label}: ${String(error).split('\n')[0]}`);
             console.log(`FAILED ${failures.at(-1)}`);
-            await screenshot(page, `reliability-${label.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+            await screenshot(page, `reliability-${label.replace(/[^a-z0-9]+/gi, '-')}`).catch(
+              () => undefined,
+            );
           }
         }
       } finally {

@@ -137,6 +137,11 @@ export function sessionPath(session: Session): string {
 
 const giveUpCodes = ['host_offline', 'relay_down', 'sharing_off'];
 
+/** A status that is neither running nor one of these (a garbled one) proves no end. */
+const ENDED_STATUSES = ['ended', 'expired', 'revoked', 'cancelled', 'terminated', 'completed'];
+const saysEnded = (session: Session): boolean =>
+  ENDED_STATUSES.includes(session.status) || (!session.json.status && endReasonOf(session) !== null);
+
 /** Answers to a disconnect after which there is nothing left to end, or nobody signed in to end it. */
 const settledCodes = [
   'not_found',
@@ -982,6 +987,7 @@ export class ConnectionController implements SessionWatch {
       if (!live()) return;
       // An answer that is not this session's record (a garbled body) says nothing of it: the next check asks again.
       if (sessionIdOf(server) !== idOf(session)) return;
+      if (!server.isActive && !saysEnded(server)) return;
       if (!server.isActive) {
         await settle(() => this.channel.vpnDisconnect());
         if (live()) await this.finishSession(endReasonOf(server) ?? 'expired', server);

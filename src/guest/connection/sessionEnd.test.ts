@@ -244,6 +244,8 @@ describe('checkSession', () => {
     ['a list for the session', {}],
     ['a garbled status without the id', { status: '12' }],
     ['an id that is a number', { id: 12, status: 'ended', end_reason: 'host_disconnect' }],
+    ['a status that is no word', { id: 'sess-1', status: '12' }],
+    ['a status that is a date', { id: 'sess-1', status: '2026-13-45T99:99:99Z', end_reason: null }],
   ])('a check answered with %s (not this session’s record) ends nothing', async (_name, answer) => {
     const h = await connected();
     h.api.getSession = jest.fn(async () => new Session(answer));
