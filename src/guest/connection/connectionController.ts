@@ -1183,6 +1183,14 @@ export const connectionControllerProvider = provider('connectionController', (c)
       refreshCurrentUser: () => refreshCurrentUser(c),
     },
   });
-  controller.removeSignOutHook = c.read(signOutHooksProvider).add(() => controller.endForSignOut());
+  const removeHook = c.read(signOutHooksProvider).add(() => controller.endForSignOut());
+  // Tokens lost for good (a refused refresh) sign out without the hooks: nothing of the session may stay either.
+  const stopListening = c.read(authStateProvider).listen((next, previous) => {
+    if (next.status === 'signedOut' && previous.status === 'signedIn') void controller.endForSignOut();
+  });
+  controller.removeSignOutHook = () => {
+    removeHook();
+    stopListening();
+  };
   return controller;
 });
