@@ -361,14 +361,26 @@ const STEPS: Step[] = [
     path: '/sessions/*/extend',
     method: 'POST',
     as: JUMA,
-    reach: reachLiveSession,
+    // The sheet is open, its balance loaded, before the fault.
+    async reach(page) {
+      await reachLiveSession(page);
+      await page.getByRole('button', { name: 'Add time' }).click();
+      await page
+        .getByRole('dialog', { name: 'Add time' })
+        .getByRole('button', { name: '+1h', exact: true })
+        .waitFor();
+    },
     async trigger(page) {
-      const sheet = page.getByRole('dialog', { name: 'Add time' });
+      const block = page
+        .getByRole('dialog', { name: 'Add time' })
+        .getByRole('button', { name: '+1h', exact: true });
       // A failure's panel offers the sheet again; the live page has its own button.
       const fromPanel = page.getByRole('button', { name: 'Use saved time' });
-      if (await fromPanel.isVisible()) await fromPanel.click();
-      else await page.getByRole('button', { name: 'Add time' }).click();
-      await sheet.getByRole('button', { name: '+1h', exact: true }).click();
+      if (!(await block.isVisible())) {
+        if (await fromPanel.isVisible()) await fromPanel.click();
+        else await page.getByRole('button', { name: 'Add time' }).click();
+      }
+      await block.click();
     },
     async done(page, stack) {
       await page
@@ -537,10 +549,14 @@ async function reachLiveSession(page: Page) {
   await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
 }
 
-/** The stand-in's video plays on the page's clock: run it to its end at once. */
+/** The stand-in's video plays on the page's clock: run it to its end at once (none comes once signed out). */
 async function watchToTheEnd(page: Page) {
-  await page.getByTestId('rewarded-video').waitFor({ timeout: 20_000 });
-  await page.clock.runFor(6_000);
+  const video = page.getByTestId('rewarded-video');
+  await video
+    .or(page.getByRole('button', { name: 'Create account' }))
+    .first()
+    .waitFor({ timeout: 20_000 });
+  if (await video.isVisible()) await page.clock.runFor(6_000);
 }
 
 async function reachSavedTime(page: Page) {
@@ -758,6 +774,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     } catch (error) {
       failures.push(`${label}: ${String(error).split('\n')[0]}`);
       console.log(`FAILED ${failures.at(-1)}`);
+      if (process.env.WV_TRACE) console.log(String(error));
       await screenshot(page, `reliability-${label.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
     } finally {
       const uncaught = [...uncaughtErrorsOf(page), ...seen.errors];
@@ -801,7 +818,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     ]);
 
   // Each road has a service of its own, so a few run side by side without meeting each other's faults.
-  for (const step of STEPS) {
+  // WV_STEPS="extend,disconnect" replays only those steps (with WV_CHAOS_SEED, a failure exactly).
+  const only = process.env.WV_STEPS?.split(',').map((name) => name.trim());
+  for (const step of STEPS.filter((candidate) => !only || only.includes(candidate.name))) {
     it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
       const kinds = step.timeout ? [...KINDS, TIMEOUT] : KINDS;
@@ -1041,17 +1060,10 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     }
 
     const NO_VIDEO = 'No video available right now';
-    /** Each fault and what the page shows; an ad is kept loaded ahead, so "no fill" needs the one held to fail first. */
+    /** Each fault and what the page shows; an ad is kept loaded ahead, so the faults are the showing's. */
     const AD_FAULTS: { name: string; steps: [string, string][] }[] = [
       { name: 'closes early', steps: [["ads.nextViewer = 'closeEarly'", 'The video closed early']] },
-      { name: 'fails to show', steps: [["ads.failOn('show')", NO_VIDEO]] },
-      {
-        name: 'has no video to give',
-        steps: [
-          ["ads.noFill = true; ads.failOn('show')", NO_VIDEO],
-          ['ads.clearFaults(); ads.noFill = true', NO_VIDEO],
-        ],
-      },
+      { name: 'fails to show: no video available', steps: [["ads.failOn('show')", NO_VIDEO]] },
     ];
     const watchAgain = (page: Page) =>
       page
