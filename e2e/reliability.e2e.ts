@@ -396,17 +396,19 @@ const STEPS: Step[] = [
     path: '/sessions/*/extend',
     method: 'POST',
     as: JUMA,
-    reach: reachLiveSession,
+    async reach(page) {
+      await reachLiveSession(page);
+      await page.getByRole('button', { name: 'Add time' }).click();
+      await videoInSheet(page).waitFor();
+    },
     async trigger(page) {
       const again = page.getByTestId('extend-panel').getByRole('button', { name: 'Try again' });
       if (await again.isVisible()) {
         await again.click();
       } else {
-        await page.getByRole('button', { name: 'Add time' }).click();
-        await page
-          .getByRole('dialog', { name: 'Add time' })
-          .getByRole('button', { name: /^Watch a video · \+/ })
-          .click();
+        if (!(await videoInSheet(page).isVisible()))
+          await page.getByRole('button', { name: 'Add time' }).click();
+        await tapUnlessSignedOut(page, videoInSheet(page));
       }
       await watchToTheEnd(page);
     },
@@ -547,6 +549,19 @@ async function reachLiveSession(page: Page) {
   await waitForText(page, 'bench-phase', 'connected');
   await openInApp(page, '/session');
   await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
+}
+
+const videoInSheet = (page: Page) =>
+  page.getByRole('dialog', { name: 'Add time' }).getByRole('button', { name: /^Watch a video · \+/ });
+
+/** A fault that signs the user out may take the page to the welcome before the tap lands. */
+async function tapUnlessSignedOut(page: Page, target: ReturnType<Page['getByRole']>) {
+  const tapped = target.click();
+  const signedOut = page.getByRole('button', { name: 'Create account' }).waitFor({ timeout: 30_000 });
+  // The one that loses the race fails later: nobody waits for it.
+  tapped.catch(() => undefined);
+  signedOut.catch(() => undefined);
+  await Promise.race([tapped, signedOut]);
 }
 
 /** The stand-in's video plays on the page's clock: run it to its end at once (none comes once signed out). */
