@@ -134,18 +134,24 @@ interface Step {
   /** From home (or welcome, signed out) to just before the step; a load's request starts here. */
   reach(page: Page, ref: string): Promise<void>;
   trigger?(page: Page, stack: Stack): Promise<void>;
-  done(page: Page): Promise<void>;
+  done(page: Page, stack: Stack): Promise<void>;
   timeout?: boolean;
   early?: boolean;
   settles?: boolean;
+  /** How long a step that settles on its own may take once the fault is lifted. */
+  settleMs?: number;
   /** The load runs on a timer of a page reached first: the fault waits for that page. */
   lateInject?: boolean;
   /** What the page says once the action is done: never said while the service did not do it. */
   claims?: string;
   /** What an answer that is no JSON, or a list, shows: the action checks what came back. */
   unreadable?: Outcome;
-  /** A load whose failures are silent by design: it goes on trying and shows no problem. */
-  silent?: boolean;
+  /** A load whose failures are quiet by design: it goes on trying and shows no problem. */
+  quiet?: boolean;
+  /** A check in the background: its failure shows nothing, and what it watches must run on. */
+  silent?(page: Page): Promise<void>;
+  /** What the page shows whatever the fault (the step ends here even without the service). */
+  shows?: Outcome;
 }
 
 async function openInApp(page: Page, path: string) {
@@ -303,6 +309,163 @@ const STEPS: Step[] = [
     done: savedAnHour,
   },
   {
+    name: 'unlock sheet',
+    path: '/sessions',
+    method: 'POST',
+    as: JUMA,
+    async reach(page) {
+      await page.getByTestId('tab-connections').click();
+      await landOn(page, '/connections');
+      await page
+        .getByRole('button', { name: /Amina’s home/ })
+        .first()
+        .click();
+      await landOn(page, '/connections/con_juma_home');
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      // The first Connect of a browser explains Android's question first.
+      const explained = page.getByRole('button', { name: 'Continue' });
+      const sheet = page.getByRole('heading', { name: 'Watch a short video to unlock 1 hour' });
+      await explained.or(sheet).first().waitFor({ timeout: 20_000 });
+      if (await explained.isVisible()) await explained.click();
+      await sheet.waitFor({ timeout: 20_000 });
+    },
+    // After a failure the sheet's one action leads back to the choices; a sheet swiped away, Connect again.
+    async trigger(page) {
+      const again = page.getByTestId('connect-flow').getByRole('button', { name: 'Try again' });
+      const sheet = page.getByRole('heading', { name: 'Watch a short video to unlock 1 hour' });
+      if (await again.isVisible()) await again.click();
+      else if (!(await sheet.isVisible()))
+        await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await sheet.waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('button', { name: /^Use .* of saved time$/ })
+        .first()
+        .click();
+    },
+    async done(page, stack) {
+      await landOn(page, '/session');
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __wivendaConnection?: () => { phase: string } }).__wivendaConnection?.()
+            .phase === 'connected',
+        undefined,
+        { timeout: 30_000 },
+      );
+      assert.equal((await activeSessions(stack)).length, 1, 'one session runs');
+      assert.equal(await savedMinutes(stack), 90, 'the saved hour is spent once');
+    },
+  },
+  {
+    name: 'session check',
+    path: '/sessions/ses_*',
+    method: 'GET',
+    load: true,
+    as: JUMA,
+    lateInject: true,
+    reach: reachLiveSession,
+    // The page's clock moves on to the next check at once.
+    trigger: (page) => page.clock.runFor(SESSION_CHECK_MS),
+    async silent(page) {
+      await page.getByTestId('live-session').waitFor({ timeout: 5_000 });
+      assert.equal(await tunnelUp(page), true, 'a check that failed leaves the tunnel up');
+    },
+    // The next check that gets through sees what the host did meanwhile.
+    async done(page, stack) {
+      const [running] = await activeSessions(stack);
+      assert.ok(running, 'the session still runs at the service');
+      await stack.control(`/sessions/${running.id}/end`, { reason: 'host_disconnect' });
+      await page.clock.runFor(SESSION_CHECK_MS);
+      await page.getByText(/ ended your session$/).waitFor({ timeout: 20_000 });
+      assert.equal(await tunnelUp(page), false);
+    },
+  },
+  {
+    name: 'extend',
+    path: '/sessions/*/extend',
+    method: 'POST',
+    as: JUMA,
+    // The sheet is open, its balance loaded, before the fault.
+    async reach(page) {
+      await reachLiveSession(page);
+      await page.getByRole('button', { name: 'Add time' }).click();
+      await page
+        .getByRole('dialog', { name: 'Add time' })
+        .getByRole('button', { name: '+1h', exact: true })
+        .waitFor();
+    },
+    async trigger(page) {
+      const block = page
+        .getByRole('dialog', { name: 'Add time' })
+        .getByRole('button', { name: '+1h', exact: true });
+      // A failure's panel offers the sheet again; the live page has its own button.
+      const fromPanel = page.getByRole('button', { name: 'Use saved time' });
+      if (!(await block.isVisible())) {
+        if (await fromPanel.isVisible()) await fromPanel.click();
+        else await page.getByRole('button', { name: 'Add time' }).click();
+      }
+      await block.click();
+    },
+    async done(page, stack) {
+      await page
+        .getByText('Time added. Enjoy the rest of your session.')
+        .or(page.getByText('You now have the most time this host allows.'))
+        .first()
+        .waitFor({ timeout: 20_000 });
+      assert.equal(await savedMinutes(stack), 90, 'the hour is spent once');
+    },
+  },
+  {
+    name: 'extend by video',
+    path: '/sessions/*/extend',
+    method: 'POST',
+    as: JUMA,
+    async reach(page) {
+      await reachLiveSession(page);
+      await page.getByRole('button', { name: 'Add time' }).click();
+      await videoInSheet(page).waitFor();
+    },
+    async trigger(page) {
+      const again = page.getByTestId('extend-panel').getByRole('button', { name: 'Try again' });
+      if (await again.isVisible()) {
+        await again.click();
+      } else {
+        if (!(await videoInSheet(page).isVisible()))
+          await page.getByRole('button', { name: 'Add time' }).click();
+        await tapUnlessSignedOut(page, videoInSheet(page));
+      }
+      await watchToTheEnd(page);
+    },
+    async done(page, stack) {
+      await page
+        .getByText('Time added. Enjoy the rest of your session.')
+        .or(page.getByText('You now have the most time this host allows.'))
+        .first()
+        .waitFor({ timeout: 20_000 });
+      assert.equal(await savedMinutes(stack), 150, 'a video spends no saved time');
+    },
+  },
+  {
+    name: 'disconnect',
+    path: '/sessions/*/disconnect',
+    method: 'POST',
+    as: JUMA,
+    // Disconnect acts at once: the session ends on the phone, and the service hears of it once it can.
+    shows: { title: 'You disconnected' },
+    settles: true,
+    settleMs: 20_000,
+    reach: reachLiveSession,
+    trigger: (page) => page.getByRole('button', { name: 'Disconnect' }).click(),
+    async done(page, stack) {
+      await page.getByText('You disconnected').waitFor({ timeout: 20_000 });
+      assert.equal(await tunnelUp(page), false, 'no tunnel is left up');
+      assert.equal(await page.evaluate(() => localStorage.getItem('wv.wg.private')), null);
+      for (let waited = 0; (await activeSessions(stack)).length > 0; waited += 500) {
+        assert.ok(waited < 20_000, 'the session ends at the service');
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+    },
+  },
+  {
     name: 'network create',
     path: '/networks',
     method: 'POST',
@@ -329,7 +492,7 @@ const STEPS: Step[] = [
     as: JUMA,
     setup: jumaHosts,
     lateInject: true,
-    silent: true,
+    quiet: true,
     async reach(page, networkId) {
       await openInApp(page, `/host/${networkId}/gateway`);
       // A second visit finds the computer it set up before, waiting at its code.
@@ -445,6 +608,75 @@ const STEPS: Step[] = [
 const zuhurasRequest = (page: Page) => page.getByTestId('access-request').filter({ hasText: 'Zuhura Ally' });
 const jumasRow = (page: Page) => page.getByTestId('live-guest').filter({ hasText: 'Juma Bakari' });
 
+const SESSION_CHECK_MS = 15_000;
+const clocked = new WeakSet<Page>();
+
+const tunnelUp = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wivendaVpn: { isUp: boolean } }).__wivendaVpn.isUp);
+
+async function activeSessions(stack: Stack) {
+  const { sessions } = (await stack.control(`/sessions?email=${JUMA}`)) as {
+    sessions: { id: string; status: string }[];
+  };
+  return sessions.filter((session) => session.status === 'active');
+}
+
+async function savedMinutes(stack: Stack): Promise<number> {
+  const login = await fetch(`${stack.baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: JUMA, password: PASSWORD }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const wallet = await fetch(`${stack.baseUrl}/api/v1/wallet`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await wallet.json()) as { saved_minutes: number }).saved_minutes;
+}
+
+/**
+ * A running session opened by a video (so the saved time stays whole), on its live page, with the page's clock
+ * in the test's hand for the periodic checks.
+ */
+async function reachLiveSession(page: Page) {
+  if (!clocked.has(page)) {
+    await page.clock.install();
+    clocked.add(page);
+  }
+  await openInApp(page, '/dev/connection');
+  await waitForText(page, 'bench-ready', 'yes');
+  await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
+  await waitForText(page, 'bench-phase', 'needsReward');
+  await page.getByRole('button', { name: 'Watch video and connect' }).click();
+  await watchToTheEnd(page);
+  await waitForText(page, 'bench-phase', 'connected');
+  await openInApp(page, '/session');
+  await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
+}
+
+const videoInSheet = (page: Page) =>
+  page.getByRole('dialog', { name: 'Add time' }).getByRole('button', { name: /^Watch a video · \+/ });
+
+/** A fault that signs the user out may take the page to the welcome before the tap lands. */
+async function tapUnlessSignedOut(page: Page, target: ReturnType<Page['getByRole']>) {
+  const tapped = target.click();
+  const signedOut = page.getByRole('button', { name: 'Create account' }).waitFor({ timeout: 30_000 });
+  // The one that loses the race fails later: nobody waits for it.
+  tapped.catch(() => undefined);
+  signedOut.catch(() => undefined);
+  await Promise.race([tapped, signedOut]);
+}
+
+/** The stand-in's video plays on the page's clock: run it to its end at once (none comes once signed out). */
+async function watchToTheEnd(page: Page) {
+  const video = page.getByTestId('rewarded-video');
+  await video
+    .or(page.getByRole('button', { name: 'Create account' }))
+    .first()
+    .waitFor({ timeout: 20_000 });
+  if (await video.isVisible()) await page.clock.runFor(6_000);
+}
+
 async function reachSavedTime(page: Page) {
   await page.getByTestId('tab-profile').click();
   await page.getByText('Saved time', { exact: true }).click();
@@ -464,6 +696,7 @@ async function savedAnHour(page: Page) {
 /** Signed out already, the sign-in page shows a 401 as the catalogue's problem instead. */
 function outcomeOf(step: Step, kind: FaultKind): Outcome {
   if (kind.outcome === 'signedOut' && !step.as) return { title: 'Please sign in again' };
+  if (kind.outcome !== 'signedOut' && step.shows) return step.shows;
   if (kind.outcome === 'survives' && kind.name !== 'type chaos' && step.unreadable) return step.unreadable;
   return kind.outcome;
 }
@@ -562,11 +795,17 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   async function expectOutcome(page: Page, outcome: Outcome, step: Step) {
     if (outcome === 'signedOut') {
       await landOn(page, '/welcome');
-      const left = await page.evaluate(
-        (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
-        STORED_KEYS,
-      );
-      assert.deepEqual(left, [], 'every token and the tunnel key are gone');
+      // The page may show the welcome a moment before the last key is gone.
+      let left: string[] = [];
+      for (let waited = 0; waited <= 3_000; waited += 250) {
+        left = await page.evaluate(
+          (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+          STORED_KEYS,
+        );
+        if (left.length === 0) break;
+        await page.waitForTimeout(250);
+      }
+      assert.deepEqual(left, [], `every token and the tunnel key are gone (left: ${left.join(', ')})`);
       return;
     }
     if (outcome === 'survives') {
@@ -581,7 +820,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   }
 
   async function signInAgain(page: Page, email?: string) {
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    // A sheet open when the tokens went says so over the page, with its own way to the sign-in.
+    await page.getByRole('button', { name: 'Sign in' }).filter({ visible: true }).last().click();
     await landOn(page, '/sign-in');
     await fillSignIn(page, email);
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -590,13 +830,13 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
   /**
    * A load whose fault outlasts every retry of the app: its problem, with the one action, once the app gives
-   * up; a silent one shows none and goes on trying.
+   * up; a quiet one shows none and goes on trying.
    */
   async function gaveUp(page: Page, step: Step, outcome: Outcome) {
     if (typeof outcome !== 'object') throw new Error(`a load's fault has a problem to show, not ${outcome}`);
-    if (step.silent) {
+    if (step.quiet) {
       await page.waitForTimeout(12_000);
-      assert.equal(await page.getByText(outcome.title).count(), 0, 'a silent load shows no problem');
+      assert.equal(await page.getByText(outcome.title).count(), 0, 'a quiet load shows no problem');
       return;
     }
     // Ten retries, their waits doubling up to 6.4 s: about 40 s.
@@ -643,41 +883,43 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
       await stack.control('/faults', undefined, 'DELETE');
       if (outlasting) {
-        // The action, or a silent load's own next try.
-        if (!step.silent)
+        // The action, or a quiet load's own next try.
+        if (!step.quiet)
           await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
       } else if (kind.outcome === 'signedOut' && step.as) {
         await signInAgain(page, step.as);
         await step.reach(page, ref);
-        if (step.trigger && !(step.settles && (await finishedAlready(page, step))))
+        if (step.trigger && !(step.settles && (await finishedAlready(page, stack, step))))
           await step.trigger(page, stack);
+      } else if (step.silent) {
+        // What the check watches ran on through the fault; the next check gets through.
+        await step.silent(page);
+        await step.trigger!(page, stack);
       } else if (
         !step.load &&
-        ((kind.outcome !== 'survives' && !step.settles) || !(await finishedAlready(page, step)))
+        ((kind.outcome !== 'survives' && !step.settles) || !(await finishedAlready(page, stack, step)))
       ) {
         if (kind.name !== 'type chaos') await step.trigger!(page, stack);
-        else if (!(await triedAgain(page, step, stack)))
-          assert.fail(
-            'the page took the bent answer as it came and offers no way to do it again on the spot',
-          );
-      } else if (step.load && kind.name === 'type chaos' && !(await finishedAlready(page, step))) {
-        // An answer of the right shape with odd values is shown as it came; only a new load would mend it.
-        console.log(`NOT RECOVERED ${label}: the bent answer stays until the next load`);
-        return;
-      } else if (step.load && !(await finishedAlready(page, step))) {
+        else if (!(await triedAgain(page, step, stack))) {
+          throw new Error('not recovered: the page kept what the bent answer said and offers no way on');
+        }
+      } else if (step.load && kind.name === 'type chaos') {
+        // An answer of the right shape with odd values must not stay: the app loads it again on its own.
+      } else if (step.load && !(await finishedAlready(page, stack, step))) {
         // A load that gave up shows its problem with the one action, which loads it again.
         const expected = outcomeOf(step, kind);
         if (typeof expected === 'object')
           await page.getByText(expected.title).first().waitFor({ timeout: 1_000 });
         await page.getByRole('button', { name: 'Try again' }).first().click({ timeout: 1_000 });
       }
-      await step.done(page);
+      await step.done(page, stack);
       tally.recovered += 1;
       if (process.env.WV_TRACE) console.log(`${label}: ${Date.now() - started} ms`);
       await storedSecrets(page, allSecrets);
     } catch (error) {
       failures.push(`${label}: ${String(error).split('\n')[0]}`);
       console.log(`FAILED ${failures.at(-1)}`);
+      if (process.env.WV_TRACE) console.log(String(error));
       await screenshot(page, `reliability-${label.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
     } finally {
       const uncaught = [...uncaughtErrorsOf(page), ...seen.errors];
@@ -706,9 +948,14 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   }
 
   /** Whether the step got through on its own (a poll that went on, an answer the app took as it was). */
-  const finishedAlready = (page: Page, step: Step, within = step.load ? 8_000 : 3_000) =>
+  const finishedAlready = (
+    page: Page,
+    stack: Stack,
+    step: Step,
+    within = step.settleMs ?? (step.load ? 8_000 : 3_000),
+  ) =>
     Promise.race([
-      step.done(page).then(
+      step.done(page, stack).then(
         () => true,
         () => false,
       ),
@@ -736,7 +983,9 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     });
   }
 
-  for (const step of STEPS) {
+  // WV_STEPS="extend,disconnect" replays only those steps (with WV_CHAOS_SEED, a failure exactly).
+  const only = process.env.WV_STEPS?.split(',').map((name) => name.trim());
+  for (const step of STEPS.filter((candidate) => !only || only.includes(candidate.name))) {
     it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
       const kinds = step.timeout ? [...KINDS, TIMEOUT] : KINDS;
@@ -1011,6 +1260,71 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       });
     }
 
+    const NO_VIDEO = 'No video available right now';
+    /** Each fault and what the page shows; an ad is kept loaded ahead, so the faults are the showing's. */
+    const AD_FAULTS: { name: string; steps: [string, string][] }[] = [
+      { name: 'closes early', steps: [["ads.nextViewer = 'closeEarly'", 'The video closed early']] },
+      { name: 'fails to show: no video available', steps: [["ads.failOn('show')", NO_VIDEO]] },
+    ];
+    const watchAgain = (page: Page) =>
+      page
+        .getByRole('button', { name: /^Try again$|^Watch a video · \+1h$/ })
+        .first()
+        .click();
+
+    it('the ad stand-in misbehaving on the saved-time page shows its problem, and the next video counts once', async () => {
+      await suite.stack.control('/reset', {});
+      const { context, page, seen } = await fresh(JUMA);
+      const ads = (script: string) =>
+        page.evaluate((body) => {
+          const standIn = (window as unknown as { __wivendaAds?: Record<string, any> }).__wivendaAds;
+          if (!standIn) throw new Error('the ads stand-in is not there yet');
+          new Function('ads', body)(standIn);
+        }, script);
+      try {
+        await reachSavedTime(page);
+        // The first video of the page makes the stand-in: one good video first, then the faults.
+        await watchForTheBank(page);
+        await savedAnHour(page);
+        for (const fault of AD_FAULTS) {
+          const label = `ads · ${fault.name}`;
+          try {
+            const before = await savedMinutes(suite.stack);
+            for (const [script, title] of fault.steps) {
+              await ads(script);
+              await watchAgain(page);
+              await page.getByText(title).first().waitFor({ timeout: 20_000 });
+            }
+            tally.injected += 1;
+            assert.equal(await savedMinutes(suite.stack), before, 'no video, no time');
+            await ads('ads.clearFaults()');
+            await watchAgain(page);
+            for (let waited = 0; (await savedMinutes(suite.stack)) === before; waited += 500) {
+              assert.ok(waited < 30_000, 'the next video is credited');
+              await page.waitForTimeout(500);
+            }
+            await page.waitForTimeout(1_500);
+            assert.equal(await savedMinutes(suite.stack), before + 60, 'one video, one hour');
+            tally.recovered += 1;
+          } catch (error) {
+            failures.push(`${label}: ${String(error).split('\n')[0]}`);
+            console.log(`FAILED ${failures.at(-1)}`);
+            await screenshot(page, `reliability-${label.replace(/[^a-z0-9]+/gi, '-')}`).catch(
+              () => undefined,
+            );
+          }
+        }
+      } finally {
+        tally.uncaught += uncaughtErrorsOf(page).length + seen.errors.length;
+        exposures.push(...seen.console, ...seen.urls, ...seen.reports);
+        await context.close();
+      }
+      assert.deepEqual(
+        failures.filter((line) => line.startsWith('ads ·')),
+        [],
+      );
+    });
+
     it('a tunnel that falls over mid-session ends the session with nothing left up', async () => {
       const { context, page } = await openConnectionBench(suite, JUMA);
       const seen = watch(page, context);
@@ -1082,7 +1396,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
           if (entry.name !== 'type chaos' || (await phaseOf(page)) === 'failed') {
             assert.equal(await phaseOf(page), 'failed', 'an answer that cannot be a session opens nothing');
             if (entry.error) assert.equal(await textOf(page, 'bench-error'), entry.error);
-            await nothingLeftUp(page, entry.name !== 'type chaos');
+            await nothingLeftUp(page);
             await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
             await waitForText(page, 'bench-phase', 'connected');
           }

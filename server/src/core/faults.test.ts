@@ -1,4 +1,5 @@
 import { serviceForTests } from '../testService';
+import { pathPattern } from './faults';
 
 describe('injected faults', () => {
   const { call, control } = serviceForTests();
@@ -70,6 +71,17 @@ describe('injected faults', () => {
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await ping()).status);
     expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it.each([
+    ['/sessions/ses_*', '/sessions/ses_1/extend', true],
+    ['/sessions/*/extend', '/sessions/ses_1/extend', true],
+    ['/sessions/*/extend', '/sessions/ses_1', false],
+    ['/sessions/*/extend', '/sessions/a/b/extend', false],
+    ['/sessions/*/extend', '/sessions/ses_1/extended', false],
+    ['/rewards/rwd_*.json', '/rewards/rwd_1xjson', false],
+  ])('match %s against %s: %s', (pattern, path, matched) => {
+    expect(pathPattern(pattern).test(path)).toBe(matched);
   });
 
   it('match a method and a path prefix', async () => {

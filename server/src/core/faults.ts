@@ -2,7 +2,8 @@ import type { Context, Next } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 
 /**
- * One injected fault. `path` is matched against the path under /api/v1 (a trailing "*" matches a prefix).
+ * One injected fault. `path` is matched against the path under /api/v1 (a trailing "*" matches a prefix, one
+ * inside the rest of a segment).
  * Latency applies first; then either the connection is dropped or the given answer replaces the real one.
  * A browser resends a request whose connection dropped before any answer, so a browser test that needs the
  * drop to stick sets `times` to cover the resends (or leaves it unlimited).
@@ -63,7 +64,16 @@ export class FaultTable {
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
-  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+  if (!fault.path.includes('*')) return path === fault.path;
+  return pathPattern(fault.path).test(path);
+}
+
+/** A trailing "*" matches any rest; one elsewhere matches within a single segment. */
+export function pathPattern(path: string): RegExp {
+  const trailing = path.endsWith('*');
+  const body = trailing ? path.slice(0, -1) : path;
+  const parts = body.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('[^/]*')}${trailing ? '' : '$'}`);
 }
 
 export function faultMiddleware(table: FaultTable, apiPath: (c: Context) => string) {

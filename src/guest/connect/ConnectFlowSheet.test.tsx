@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/apiException';
+import { CurrentUser } from '@/core/model/models';
+import { AuthState, authStateProvider } from '@/core/state/authState';
 import { showSheet } from '@/core/ui/kit/sheets';
 import { ConnectionState, type ConnPhase } from '@/guest/connection/connectionState';
 import { ConnectFlowSheet, failureRetryFor } from './ConnectFlowSheet';
@@ -127,6 +129,23 @@ describe('the sheet closes itself once the link is being opened', () => {
     // The page's own copy stays: it never pops.
     expect(screen.getByTestId('connect-flow')).toBeOnTheScreen();
   });
+});
+
+test('the sheet closes once its user is signed out, so it never stays over the sign-in page', async () => {
+  const flow = showAt({ phase: 'failed', error: 'unauthenticated' });
+  await flow.show(<></>);
+  const auth = flow.container.read(authStateProvider);
+  await act(async () => auth.setSignedIn(CurrentUser.empty));
+  let answer: unknown = 'open';
+  await act(async () => {
+    void showSheet(<ConnectFlowSheet embedded={false} />, { label: 'Connect' }).then((result) => {
+      answer = result;
+    });
+  });
+  expect(await screen.findByText('Please sign in again')).toBeOnTheScreen();
+  await act(async () => auth.set(AuthState.signedOut));
+  await waitFor(() => expect(answer).toBe(false));
+  expect(screen.queryByText('Please sign in again')).toBeNull();
 });
 
 describe('the failure view', () => {

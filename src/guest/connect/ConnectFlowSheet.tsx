@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfig } from '@/core/api/remoteConfig';
 import type { ApiException } from '@/core/api/apiException';
 import { displayNameOf, hostOf, type Connection } from '@/core/model/models';
-import { useContainer, useProvider } from '@/core/state/scope';
+import { authStateProvider } from '@/core/state/authState';
+import { useContainer, useNotifier, useProvider } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
 import { formatMinutes } from '@/core/ui/format';
 import { AppButton } from '@/core/ui/kit/AppButton';
@@ -102,10 +103,13 @@ export function ConnectFlowSheet({ embedded }: ConnectFlowSheetProps) {
   const close = useCloseSheet();
   const strings = useStrings();
 
+  const signedOut = useNotifier(authStateProvider, (state) => state.status === 'signedOut');
   useEffect(() => {
     if (embedded || !close) return;
     if (phase === 'connecting' || phase === 'connected') close(true);
-  }, [embedded, close, phase]);
+    // The flow was the signed-out user's: it must not stay over the sign-in page.
+    else if (signedOut) close(false);
+  }, [embedded, close, phase, signedOut]);
 
   const minutes = offeredMinutes(target, config);
   const view = flowViewOf(phase, target !== null);

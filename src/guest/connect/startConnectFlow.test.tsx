@@ -16,7 +16,12 @@ function heldVideo() {
   let finish: () => void = () => {};
   const rewards: RewardDeps = {
     api: {
-      createRewardIntent: jest.fn(async () => ({ id: 'grant-1', verification_mode: 'client_test' })),
+      createRewardIntent: jest.fn(async () => ({
+        id: 'grant-1',
+        ssv_user_id: 'usr_1',
+        ssv_custom_data: 'cd_1',
+        verification_mode: 'client_test',
+      })),
       getReward: jest.fn(async () => ({ status: 'verified' })),
       confirmRewardClientTest: jest.fn(async () => ({ status: 'verified' })),
       postSessionExtend: jest.fn(),

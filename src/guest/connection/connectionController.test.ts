@@ -1,7 +1,12 @@
 import { ApiException } from '@/core/api/apiException';
 import { Session } from '@/core/model/models';
 import { VpnMissingImplementation } from '../vpn/vpnNativeSide';
-import { MONITOR_PERIOD_MS, QUALITY_PERIOD_MS, SESSION_CHECK_PERIOD_MS } from './connectionController';
+import {
+  END_RETRIES,
+  MONITOR_PERIOD_MS,
+  QUALITY_PERIOD_MS,
+  SESSION_CHECK_PERIOD_MS,
+} from './connectionController';
 import { ConnectionState, initialConnectionState, type ConnPhase } from './connectionState';
 import {
   PEER_KEY,
@@ -395,7 +400,8 @@ describe('failures of the opening', () => {
       true,
       [],
     ],
-    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, []],
+    // Whatever fails once the service has opened it, its session is ended there too.
+    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, ['sess-1']],
     [
       'the answer would inject a line',
       (h) =>
@@ -405,7 +411,28 @@ describe('failures of the opening', () => {
         }),
       'invalid_wireguard_value',
       true,
-      [],
+      ['sess-1'],
+    ],
+    [
+      'the answer names no session id',
+      (h) => (h.api.bendCreated = (session) => ({ ...session, id: 12 })),
+      'server_unavailable',
+      true,
+      ['sess-1'],
+    ],
+    [
+      'the answer hides the id in an object',
+      (h) => (h.api.bendCreated = (session) => ({ ...session, id: { code: 1 } })),
+      'server_unavailable',
+      true,
+      ['sess-1'],
+    ],
+    [
+      'the answer is lost after the service opened it',
+      (h) => (h.api.loseCreated = apiError('offline')),
+      'offline',
+      true,
+      ['sess-1'],
     ],
     ['the channel refuses to connect', (h) => h.standIn.failOn('connect'), 'vpn_failed', false, ['sess-1']],
     [
@@ -413,7 +440,7 @@ describe('failures of the opening', () => {
       (h) => h.throwing.set('connect', new VpnMissingImplementation('connect')),
       'unknown',
       true,
-      [],
+      ['sess-1'],
     ],
     [
       'key pair fails and "disconnect" throws too',
@@ -528,6 +555,49 @@ describe('disconnect', () => {
     await h.controller.disconnect();
     expect(h.controller.state.phase).toBe('ended');
     expect(h.controller.state.session?.json.id).toBe('sess-1');
+  });
+
+  // [the first answer, the answers of the tries after it, how often the service is told in all]
+  it.each<[string, string, (string | null)[], number]>([
+    ['lost, then heard', 'offline', ['server_unavailable', null], 3],
+    ['an unknown refusal, then heard', 'quantum_flux', [null], 2],
+    ['never heard: a few tries, then no more', 'offline', Array(20).fill('offline'), 1 + END_RETRIES],
+    ['already over at the service', 'not_found', [], 1],
+    ['signed out meanwhile', 'offline', ['unauthenticated'], 2],
+    ['a garbled answer, then heard', 'garbled', [null], 2],
+  ])('a disconnect the service did not confirm: %s', async (_name, first, later, told) => {
+    jest.useFakeTimers();
+    try {
+      const h = controllerHarness({ user: premium });
+      await h.controller.connect(connectionTo('active'));
+      const answers = [first, ...later];
+      h.api.postSessionDisconnect = jest.fn(async (id: string) => {
+        h.api.disconnected.push(id);
+        const code = answers.shift();
+        if (code === 'garbled') return new Session({ id: [] });
+        if (code) throw apiError(code);
+        return new Session({ id, status: 'ended' });
+      });
+      await h.controller.disconnect();
+      expect(h.controller.state.phase).toBe('ended');
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      expect(h.api.disconnected).toEqual(Array(told).fill('sess-1'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a session a sign-out could not end (its tokens refused) is ended before the next opening', async () => {
+    const h = controllerHarness({ user: premium });
+    await h.controller.connect(connectionTo('active'));
+    h.api.failDisconnect = apiError('unauthenticated');
+    await h.controller.endForSignOut();
+    expect(h.api.server?.status).toBe('authorized');
+    h.api.failDisconnect = null;
+    await h.controller.connect(connectionTo('active'));
+    expect(h.api.disconnected).toEqual(['sess-1', 'sess-1']);
+    expect(h.api.calls.indexOf('postSessionDisconnect')).toBeLessThan(h.api.calls.lastIndexOf('createSession'));
+    expect(h.controller.state.session?.json.id).toBe('sess-2');
   });
 });
 

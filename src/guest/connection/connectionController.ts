@@ -141,6 +141,33 @@ const giveUpCodes = ['host_offline', 'relay_down', 'sharing_off'];
 
 const connectionIn = (dashboard: Dashboard | null, networkId: string): Connection | null =>
   dashboard?.connections.find((item) => jsonText(item.json.network_id) === networkId) ?? null;
+/** A status that is neither running nor one of these (a garbled one) proves no end. */
+const ENDED_STATUSES = ['ended', 'expired', 'revoked', 'cancelled', 'terminated', 'completed'];
+const saysEnded = (session: Session): boolean =>
+  ENDED_STATUSES.includes(session.status) || (!session.json.status && endReasonOf(session) !== null);
+
+/** Answers to a disconnect after which there is nothing left to end, or nobody signed in to end it. */
+const settledCodes = [
+  'not_found',
+  'forbidden',
+  'session_ended',
+  'expired',
+  'unauthenticated',
+  'invalid_refresh_token',
+];
+export const END_RETRIES = 6;
+/** A granted extension read back must have moved the end by more than the seconds the reading took. */
+const EXTENDED_BY_AT_LEAST_S = 30;
+export const END_RETRY_FIRST_MS = 1_000;
+
+/** Failures after which the service may have opened the session without the app hearing of it. */
+const UNANSWERED = ['offline', 'server_unavailable', 'unknown'];
+
+/** The session's id only when it is a text: a bent answer's number or object names no session. */
+export function sessionIdOf(session: Session): string | null {
+  const { id } = session.json;
+  return typeof id === 'string' && id.trim().length > 0 ? id : null;
+}
 
 const settle = async (work: () => Promise<unknown>): Promise<void> => {
   try {
@@ -254,12 +281,19 @@ export class ConnectionController implements SessionWatch {
 
     if (!(await this.obtainPermission(live))) return;
     this.set(this.state.copyWith({ phase: 'authorizing' }));
+    await this.endOwedSession();
+    if (!live()) return;
 
     let created: string | null = null;
     let stored = false;
+    /** Once the request went out, the service may run a session that this opening will never use. */
+    let asked = false;
+    let answered = false;
+    let openedId: string | null = null;
     try {
       const keys = await this.channel.vpnGenerateKeyPair();
       if (!live()) return;
+      asked = true;
       const opened = await this.deps.api.createSession(
         jsonText(target.json.network_id),
         keys.publicKey,
@@ -267,7 +301,11 @@ export class ConnectionController implements SessionWatch {
         unlockMethod,
         options.minutes ?? null,
       );
-      created = idOf(opened.session);
+      answered = true;
+      openedId = sessionIdOf(opened.session);
+      // Without its id the session can be neither watched nor ended by id.
+      if (openedId === null) throw codeError('server_unavailable');
+      created = openedId;
       if (!live()) return await this.abandon(attempt, created);
       await this.deps.secrets.store(created, keys.privateKey, live);
       if (!live()) return await this.abandon(attempt, created);
@@ -281,10 +319,46 @@ export class ConnectionController implements SessionWatch {
       if (!live()) return await this.abandon(attempt, created);
       // A failing "disconnect" must not keep the phase at authorizing with Connect dead.
       await settle(() => this.channel.vpnDisconnect());
+      const failure = toApiException(error);
+      if (answered || (asked && UNANSWERED.includes(failure.code))) await this.endUnusedSession(openedId);
       // A key that no tunnel will use is not kept.
       if (stored) await this.clearTunnelSecrets();
-      this.failWithError(toApiException(error));
+      this.failWithError(failure);
     }
+  }
+
+  /** A session that a sign-out could not end runs on at the service until this account ends it. */
+  private owedEnd: string | null = null;
+
+  private async endOwedSession(): Promise<void> {
+    const id = this.owedEnd;
+    if (id === null) return;
+    try {
+      await this.deps.api.postSessionDisconnect(id);
+      this.owedEnd = null;
+    } catch (error) {
+      if (
+        settledCodes.includes(toApiException(error).code) &&
+        toApiException(error).code !== 'unauthenticated'
+      )
+        this.owedEnd = null;
+    }
+  }
+
+  /**
+   * Ends at the service a session that this failed opening made. Without its id (an answer that could not be
+   * read, or none at all), the device's current session is the one: opening replaced any other of this device.
+   */
+  private async endUnusedSession(id: string | null): Promise<void> {
+    await settle(async () => {
+      const known = id ?? (await this.currentSessionId());
+      if (known !== null) await this.deps.api.postSessionDisconnect(known);
+    });
+  }
+
+  private async currentSessionId(): Promise<string | null> {
+    const { session } = await this.deps.api.getCurrentSession();
+    return session ? sessionIdOf(session) : null;
   }
 
   /** True when the opening may go on; otherwise the state already says why (or belongs to someone else). */
@@ -402,7 +476,7 @@ export class ConnectionController implements SessionWatch {
       const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'reward', {
         rewardGrantId: grantId,
       });
-      if (live()) await this.applyExtension(extended);
+      if (live()) await this.applyExtension(await this.extendedSession(session, extended));
     } catch (error) {
       if (live())
         this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
@@ -417,12 +491,30 @@ export class ConnectionController implements SessionWatch {
     this.set(this.state.copyWith({ extendStatus: 'applying', capped: false }));
     try {
       const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'saved', { minutes });
-      if (live()) await this.applyExtension(extended);
+      if (live()) await this.applyExtension(await this.extendedSession(session, extended));
       this.savedTimeSpent();
     } catch (error) {
       if (live())
         this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
     }
+  }
+
+  /**
+   * The service answered; an answer that is not this running session (a garbled body) must not replace it, so
+   * the session is read again, and only an end that moved shows the time as added.
+   */
+  private async extendedSession(running: Session, answer: Session): Promise<Session> {
+    const id = idOf(running);
+    const usable = (session: Session) => sessionIdOf(session) === id && session.isActive;
+    if (usable(answer)) return answer;
+    let read: Session | null = null;
+    try {
+      read = await this.deps.api.getSession(id);
+    } catch {
+      // Unknown whether the time was added: the guest is told so and may try again.
+    }
+    if (read && usable(read) && read.remaining > running.remaining + EXTENDED_BY_AT_LEAST_S) return read;
+    throw codeError('server_unavailable');
   }
 
   async applyExtension(session: Session): Promise<void> {
@@ -464,13 +556,35 @@ export class ConnectionController implements SessionWatch {
     await settle(() => this.channel.vpnDisconnect());
     let final: Session | null = null;
     try {
-      final = await this.deps.api.postSessionDisconnect(idOf(session));
-    } catch {
-      // Offline: the session still ends here, with the last one known.
+      const answer = await this.deps.api.postSessionDisconnect(idOf(session));
+      // An answer that is not this session's record does not confirm the end.
+      if (sessionIdOf(answer) === idOf(session)) final = answer;
+      else this.tellEndedLater(idOf(session), 0);
+    } catch (error) {
+      // Offline: the session still ends here, with the last one known, and the service is told again later.
+      if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(idOf(session), 0);
     }
     await this.clearTunnelSecrets();
     this.set(
       this.state.copyWith({ phase: 'ended', session: final ?? undefined, endReason: 'guest_disconnect' }),
+    );
+  }
+
+  /** A disconnect the service did not confirm is sent again a few times, so the session does not run on there. */
+  private tellEndedLater(id: string, tries: number): void {
+    if (tries >= END_RETRIES) return;
+    this.timers.setTimeout(
+      () => {
+        this.deps.api.postSessionDisconnect(id).then(
+          (answer) => {
+            if (sessionIdOf(answer) !== id) this.tellEndedLater(id, tries + 1);
+          },
+          (error: unknown) => {
+            if (!settledCodes.includes(toApiException(error).code)) this.tellEndedLater(id, tries + 1);
+          },
+        );
+      },
+      END_RETRY_FIRST_MS * 2 ** tries,
     );
   }
 
@@ -488,7 +602,13 @@ export class ConnectionController implements SessionWatch {
     const { session, phase } = this.state;
     await settle(() => this.channel.vpnDisconnect());
     if (session && phase !== 'ended' && phase !== 'failed') {
-      await settle(() => this.deps.api.postSessionDisconnect(idOf(session)));
+      const id = idOf(session);
+      try {
+        await this.deps.api.postSessionDisconnect(id);
+      } catch {
+        // Tokens already refused: the next opening ends it, since the service holds it against the new sign-in.
+        this.owedEnd = id;
+      }
     }
     await this.clearTunnelSecrets();
     this.set(initialConnectionState);
@@ -869,6 +989,9 @@ export class ConnectionController implements SessionWatch {
     try {
       const server = await this.deps.api.getSession(idOf(session));
       if (!live()) return;
+      // An answer that is not this session's record (a garbled body) says nothing of it: the next check asks again.
+      if (sessionIdOf(server) !== idOf(session)) return;
+      if (!server.isActive && !saysEnded(server)) return;
       if (!server.isActive) {
         await settle(() => this.channel.vpnDisconnect());
         if (live()) await this.finishSession(endReasonOf(server) ?? 'expired', server);
@@ -1086,6 +1209,14 @@ export const connectionControllerProvider = provider('connectionController', (c)
       refreshCurrentUser: () => refreshCurrentUser(c),
     },
   });
-  controller.removeSignOutHook = c.read(signOutHooksProvider).add(() => controller.endForSignOut());
+  const removeHook = c.read(signOutHooksProvider).add(() => controller.endForSignOut());
+  // Tokens lost for good (a refused refresh) sign out without the hooks: nothing of the session may stay either.
+  const stopListening = c.read(authStateProvider).listen((next, previous) => {
+    if (next.status === 'signedOut' && previous.status === 'signedIn') void controller.endForSignOut();
+  });
+  controller.removeSignOutHook = () => {
+    removeHook();
+    stopListening();
+  };
   return controller;
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { signOut } from '@/account/accountOperations';
 import {
@@ -9,7 +9,7 @@ import {
 } from '@/core/api/apiService';
 import { MemorySecureStorage } from '@/core/api/secureStorage';
 import { CurrentUser } from '@/core/model/models';
-import { authStateProvider } from '@/core/state/authState';
+import { AuthState, authStateProvider } from '@/core/state/authState';
 import { overrideProvider } from '@/core/state/container';
 import { makeTestContainer, TestScope } from '@/test/testContainer';
 import { VpnStandIn } from '../vpn/platformVpn.web';
@@ -80,6 +80,19 @@ describe('connectionControllerProvider', () => {
     expect([...storage.values.keys()]).toEqual([]);
     expect(controller.state).toBe(initialConnectionState);
     expect(controller.timersRunning).toBe(false);
+  });
+
+  it('tokens lost without a sign-out (a refused refresh) still take the tunnel down and delete its key', async () => {
+    const { container, storage, standIn } = signedInContainer();
+    const controller = container.read(connectionControllerProvider);
+    await controller.connect(connectionTo('active'));
+    expect(storage.values.has('wv.wg.private')).toBe(true);
+
+    await act(async () => container.read(authStateProvider).set(AuthState.signedOut));
+
+    await waitFor(() => expect(standIn.isUp).toBe(false));
+    await waitFor(() => expect([...storage.values.keys()]).toEqual([]));
+    expect(controller.state).toBe(initialConnectionState);
   });
 
   it('at sign-out, ends no session the server has already ended, but still deletes a stored key', async () => {

@@ -88,6 +88,10 @@ export class FakeSessionApi implements SessionApi {
   readonly reports: { id: string; wire: string }[] = [];
   readonly failing = new Map<ApiCall, Error>();
   failCreate: Error | null = null;
+  /** The session is made, but its answer is lost with this error (a time-out, a dropped line). */
+  loseCreated: Error | null = null;
+  /** The session is made, and its answer reaches the app bent by this. */
+  bendCreated: ((session: JsonMap) => JsonMap) | null = null;
   failDisconnect: Error | null = null;
   wireguard: JsonMap = wireguardAnswer;
   server: JsonMap | null = null;
@@ -133,7 +137,10 @@ export class FakeSessionApi implements SessionApi {
       network: { id: networkId },
       ...this.sessionExtras,
     };
-    return this.opened();
+    if (this.loseCreated) throw this.loseCreated;
+    const opened = this.opened();
+    if (!this.bendCreated) return opened;
+    return { ...opened, session: new Session(this.bendCreated({ ...this.server })) };
   }
 
   async postSessionDisconnect(id: string) {

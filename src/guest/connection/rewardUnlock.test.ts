@@ -200,6 +200,26 @@ describe('extending', () => {
     expect(h.rewards.invalidateWallet).not.toHaveBeenCalled();
   });
 
+  // A garbled answer never replaces the running session: it is read again, and only an end that moved counts.
+  it.each<[string, JsonMap, number | Error, ExtendStatus]>([
+    ['an id that is a number', { id: 12, status: 'active', remaining_seconds: 7200 }, 5400, 'done'],
+    ['no id at all', { status: 'active', remaining_seconds: 7200 }, 5400, 'done'],
+    ['a status that is no word', { id: 'sess-1', status: '12', remaining_seconds: 7200 }, 5400, 'done'],
+    ['a garbled answer and an end that did not move', { id: [] }, 600, 'failed'],
+    ['a garbled answer and a failed read', { id: [], status: true }, new ApiException('offline'), 'failed'],
+  ])('an extension answered with %s', async (_name, answer, readBack, status) => {
+    const h = connectedHarness();
+    if (readBack instanceof Error) h.api.failing.set('getSession', readBack);
+    else h.api.server = { id: 'sess-1', status: 'active', remaining_seconds: readBack };
+    h.extendAnswers.push(new Session(answer));
+    await h.controller.extendWithSavedTime(60);
+    expect(h.statuses).toEqual(['applying', status]);
+    expect(h.controller.state.session?.json.id).toBe('sess-1');
+    expect(h.controller.state.session?.remaining).toBe(status === 'done' ? 5400 : 600);
+    if (status === 'failed') expect(h.controller.state.extendError?.code).toBe('server_unavailable');
+    expect(h.controller.state.phase).toBe('connected');
+  });
+
   it('by saved time: applying then done, and the balance reloads', async () => {
     const h = connectedHarness();
     await h.controller.extendWithSavedTime(60);

@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api/apiException';
 import type { JsonMap } from '@/core/model/json';
+import { Session } from '@/core/model/models';
 import { connectionTo, controllerHarness, type HarnessOptions } from './connectionTestKit';
 import type { ConnectionController } from './connectionController';
 import type { ConnPhase } from './connectionState';
@@ -239,6 +240,22 @@ describe('checkSession', () => {
       h.controller.dispose();
     },
   );
+
+  it.each<[string, JsonMap]>([
+    ['a list for the session', {}],
+    ['a garbled status without the id', { status: '12' }],
+    ['an id that is a number', { id: 12, status: 'ended', end_reason: 'host_disconnect' }],
+    ['a status that is no word', { id: 'sess-1', status: '12' }],
+    ['a status that is a date', { id: 'sess-1', status: '2026-13-45T99:99:99Z', end_reason: null }],
+  ])('a check answered with %s (not this session’s record) ends nothing', async (_name, answer) => {
+    const h = await connected();
+    h.api.getSession = jest.fn(async () => new Session(answer));
+    await h.controller.checkSession(true);
+    expect(h.controller.state.phase).toBe('connected');
+    expect(h.standIn.isUp).toBe(true);
+    expect(h.stored()).not.toEqual({});
+    h.controller.dispose();
+  });
 
   it('an answer that arrives after the guest disconnected changes nothing', async () => {
     const h = await connected();

@@ -11,6 +11,8 @@ import { useContainer } from '@/core/state/scope';
 import { accessStatusOf } from './connectionGetters';
 
 export const PENDING_REFRESH_MS = 15_000;
+/** A list with a connection the app cannot read is fetched again sooner: only a new answer can mend it. */
+export const UNREADABLE_REFRESH_MS = 5_000;
 
 export async function getConnections(api: ApiService): Promise<Connection[]> {
   const answer = await api.client.getJson('/connections');
@@ -40,10 +42,32 @@ export function connectionsProvider(container: AppContainer, unread: number | nu
   return queryOptions({
     queryKey: [...connectionsRoot, unread] as const,
     queryFn: () => getConnections(container.read(apiServiceProvider)),
-    // Only a list that holds a request still waiting for its host is fetched again on its own.
-    refetchInterval: (query) => (hasPending(query.state.data) ? PENDING_REFRESH_MS : false),
+    // Only a list that holds a request still waiting for its host, or a garbled entry, is fetched again on its own.
+    refetchInterval: (query) => {
+      if (hasUnreadable(query.state.data)) return UNREADABLE_REFRESH_MS;
+      return hasPending(query.state.data) ? PENDING_REFRESH_MS : false;
+    },
     refetchIntervalInBackground: false,
   });
+}
+
+const isText = (value: unknown) => typeof value === 'string' && value.length > 0;
+const isContainer = (value: unknown) => typeof value === 'object' && value !== null;
+
+/**
+ * An entry without the ids that open and connect it, or with a name that is no text at all, is a garbled answer
+ * (a card is still drawn for it, and opens nothing).
+ */
+export function hasUnreadable(connections: readonly Connection[] | undefined): boolean {
+  return (
+    connections?.some(
+      ({ json }) =>
+        !isText(json.id) ||
+        !isText(json.network_id) ||
+        isContainer(json.name) ||
+        isContainer(json.network_name),
+    ) ?? false
+  );
 }
 
 export function hasPending(connections: readonly Connection[] | undefined): boolean {

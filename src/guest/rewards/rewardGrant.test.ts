@@ -134,6 +134,18 @@ describe('earnRewardGrant', () => {
     expect(await result).toMatchObject({ code: 'reward_not_verified' });
   });
 
+  it.each<[string, JsonMap]>([
+    ['no user id', { ssv_user_id: null }],
+    ['blank custom data', { ssv_custom_data: '  ' }],
+    ['an id in an object', { id: { code: 1 } }],
+  ])('an intent with %s fails at once, before any video', async (_name, bent) => {
+    const { api } = fakeRewardApi(['verified'], bent);
+    const d = deps(api);
+    await expect(earnRewardGrant(d, '7', () => {})).rejects.toMatchObject({ code: 'server_unavailable' });
+    expect(d.ads.showRewardedAd).not.toHaveBeenCalled();
+    expect(api.getReward).not.toHaveBeenCalled();
+  });
+
   it("a refused intent keeps the service's code and shows no ad", async () => {
     const { api } = fakeRewardApi();
     api.createRewardIntent.mockRejectedValueOnce(new ApiException('reward_daily_limit', 'Enough for today'));

@@ -1,6 +1,6 @@
 import { ApiException, toApiException } from '@/core/api/apiException';
 import type { ApiService } from '@/core/api/apiService';
-import { jsonText } from '@/core/model/json';
+import { jsonText, type JsonMap } from '@/core/model/json';
 import type { RewardedAdService } from './rewardedAdService';
 
 export type RewardApi = Pick<
@@ -27,6 +27,32 @@ export const nextVerifyDelay = (delayMs: number): number =>
   );
 
 const codeError = (code: string) => new ApiException(code);
+
+/** What a reward intent gives the video and its checks. */
+export interface RewardIntent {
+  readonly id: string;
+  readonly userId: string;
+  readonly customData: string;
+  readonly clientTest: boolean;
+}
+
+/** A text or a number in its text form; null, an empty text, a list or an object carries nothing to verify. */
+const usableText = (value: unknown): string | null => {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim().length > 0 ? value : null;
+};
+
+/**
+ * The intent, or a failure at once when it lacks what the reward is verified by: a video watched for an
+ * intent without its id or its verification data could never be confirmed, and the wait would run out for nothing.
+ */
+export function readRewardIntent(json: JsonMap): RewardIntent {
+  const id = usableText(json.id);
+  const userId = usableText(json.ssv_user_id);
+  const customData = usableText(json.ssv_custom_data);
+  if (id === null || userId === null || customData === null) throw codeError('server_unavailable');
+  return { id, userId, customData, clientTest: jsonText(json.verification_mode) === 'client_test' };
+}
 
 /**
  * True once the server has seen the reward. In client-test mode one confirmation decides; otherwise the state is
@@ -62,27 +88,23 @@ export async function earnRewardGrant(
 ): Promise<string> {
   let intent;
   try {
-    intent = await deps.api.createRewardIntent(networkId, { purpose });
+    intent = readRewardIntent(await deps.api.createRewardIntent(networkId, { purpose }));
   } catch (error) {
     throw toApiException(error);
   }
   let outcome;
   try {
-    outcome = await deps.ads.showRewardedAd(jsonText(intent.ssv_custom_data), jsonText(intent.ssv_user_id));
+    outcome = await deps.ads.showRewardedAd(intent.customData, intent.userId);
   } catch {
     throw codeError('ad_unavailable');
   }
   if (outcome === 'failed' || outcome === 'unavailable') throw codeError('ad_unavailable');
   if (outcome === 'dismissedEarly') throw codeError('ad_interrupted');
   onEarned();
-  const grantId = jsonText(intent.id);
+  const grantId = intent.id;
   let verified: boolean;
   try {
-    verified = await waitForRewardVerification(
-      deps,
-      grantId,
-      jsonText(intent.verification_mode) === 'client_test',
-    );
+    verified = await waitForRewardVerification(deps, grantId, intent.clientTest);
   } catch (error) {
     throw toApiException(error);
   }

@@ -27,7 +27,12 @@ async function open(wallets: Answer[], options: { locale?: 'sw'; confirm?: () =>
   });
   const api = {
     getWallet,
-    createRewardIntent: jest.fn(async () => ({ id: 'rwd_1', verification_mode: 'client_test' })),
+    createRewardIntent: jest.fn(async () => ({
+      id: 'rwd_1',
+      ssv_user_id: 'usr_1',
+      ssv_custom_data: 'cd_1',
+      verification_mode: 'client_test',
+    })),
     confirmRewardClientTest: jest.fn(options.confirm ?? (async () => ({ status: 'consumed' }))),
     getReward: jest.fn(),
     fetchMe: jest.fn(async () => {

@@ -52,6 +52,24 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('earning saved time with a video', () => {
+  // A bent intent can never be confirmed: no video for it, and no 20 polls waited out for nothing.
+  it.each<[string, JsonMap]>([
+    ['no user id', { ssv_user_id: null }],
+    ['custom data in an object', { ssv_custom_data: { code: 1 } }],
+    ['an empty id', { id: '' }],
+    ['an id in a list', { id: ['x'] }],
+  ])('an intent with %s fails at once with its problem', async (_name, bent) => {
+    const { api, ads, deps } = setUp({ statuses: ['consumed'] });
+    api.createRewardIntent.mockResolvedValueOnce({ ...intent(), ...bent });
+    await expect(earnSavedTime(deps)).resolves.toEqual({
+      kind: 'failed',
+      error: new ApiException('server_unavailable'),
+      reload: false,
+    });
+    expect(ads.showRewardedAd).not.toHaveBeenCalled();
+    expect(api.getReward).not.toHaveBeenCalled();
+  });
+
   it('asks for a bank intent and hands its verification data to the video', async () => {
     const { api, ads, deps } = setUp({ statuses: ['consumed'] });
     await run(deps);

@@ -1,6 +1,7 @@
 import { ApiException, toApiException } from '@/core/api/apiException';
 import type { ApiService } from '@/core/api/apiService';
 import { jsonText } from '@/core/model/json';
+import { readRewardIntent } from '../rewards/rewardGrant';
 import type { RewardedAdService } from '../rewards/rewardedAdService';
 
 export const BANK_POLLS = 20;
@@ -30,13 +31,13 @@ const LEFT: EarnSavedTimeResult = { kind: 'left' };
 export async function earnSavedTime(deps: EarnSavedTimeDeps): Promise<EarnSavedTimeResult> {
   let intent;
   try {
-    intent = await deps.api.createRewardIntent(null, { purpose: 'bank' });
+    intent = readRewardIntent(await deps.api.createRewardIntent(null, { purpose: 'bank' }));
   } catch (error) {
     return { kind: 'failed', error: toApiException(error), reload: false };
   }
   let outcome;
   try {
-    outcome = await deps.ads.showRewardedAd(jsonText(intent.ssv_custom_data), jsonText(intent.ssv_user_id));
+    outcome = await deps.ads.showRewardedAd(intent.customData, intent.userId);
   } catch {
     outcome = 'failed' as const;
   }
@@ -46,7 +47,7 @@ export async function earnSavedTime(deps: EarnSavedTimeDeps): Promise<EarnSavedT
     return { kind: 'failed', error: new ApiException(code), reload: false };
   }
   try {
-    return await confirm(deps, jsonText(intent.id), jsonText(intent.verification_mode) === 'client_test');
+    return await confirm(deps, intent.id, intent.clientTest);
   } catch (error) {
     return deps.alive() ? { kind: 'failed', error: toApiException(error), reload: true } : LEFT;
   }
