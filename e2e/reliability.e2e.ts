@@ -966,7 +966,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   const OUTLASTING = ['an unknown code'];
 
   // Each road has a service of its own, so a few run side by side without meeting each other's faults.
-  for (const step of STEPS.filter((entry) => entry.load)) {
+  // A check in the background shows nothing however long it fails; its own trials cover that.
+  for (const step of STEPS.filter((entry) => entry.load && !entry.silent)) {
     it(`${step.name}: a fault past every retry shows what the catalogue gives, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
       try {

@@ -147,6 +147,12 @@ test.each([
   ['an empty answer', {}],
   ['a connection without its id', { connection: { status: 'active', name: 'Amina’s home' } }],
   ['a list for the connection', { connection: [] }],
+  ['a status that is no text', { connection: { id: 'con_2', status: 7, name: 'Amina’s home' } }],
+  [
+    "a host's name that is a list",
+    { connection: { id: 'con_2', status: 'active', host: { first_name: ['x'] } } },
+  ],
+  ['a name that is an object', { connection: { id: 'con_2', status: 'active', name: { x: 1 } } }],
 ])(
   '%s to the join is no proof of joining: the form stays and says it did not work',
   async (_case, answer) => {

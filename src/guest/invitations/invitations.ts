@@ -26,6 +26,29 @@ export async function previewInvitation(api: ApiService, key: InvitationKey): Pr
   return new InvitationPreview(answer);
 }
 
+const absentOr = (value: unknown, kind: 'string' | 'object') =>
+  value === undefined || value === null || (typeof value === kind && !Array.isArray(value));
+
+/**
+ * Whether what the join's answer says of the new connection has its types: its id and its status as texts, and
+ * the names the result shows as texts or absent. A bent one would tell a joined guest "Request sent", from a host
+ * named by whatever came in the name's place.
+ */
+export function readsAsJoined(json: unknown): boolean {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const connection = json as Record<string, unknown>;
+  const host = connection.host;
+  return (
+    typeof connection.id === 'string' &&
+    typeof connection.status === 'string' &&
+    ['name', 'network_name', 'network_id', 'label'].every((key) => absentOr(connection[key], 'string')) &&
+    absentOr(host, 'object') &&
+    ['name', 'first_name'].every((key) =>
+      absentOr((host as Record<string, unknown> | null | undefined)?.[key], 'string'),
+    )
+  );
+}
+
 export async function acceptInvitation(
   api: ApiService,
   key: InvitationKey,
@@ -39,7 +62,8 @@ export async function acceptInvitation(
   // An answer without the connection (a captive portal's page, a garbled body) is no proof of joining:
   // saying "You're in" then would leave the guest with nothing to connect to.
   const connection = new Connection(asJsonMap(answer.connection));
-  if (presentIdOf(connection) === null) throw new ApiException('unknown');
+  if (presentIdOf(connection) === null || !readsAsJoined(answer.connection))
+    throw new ApiException('unknown');
   return connection;
 }
 
