@@ -405,14 +405,7 @@ const STEPS: Step[] = [
       }
       await block.click();
     },
-    async done(page, stack) {
-      await page
-        .getByText('Time added. Enjoy the rest of your session.')
-        .or(page.getByText('You now have the most time this host allows.'))
-        .first()
-        .waitFor({ timeout: 20_000 });
-      assert.equal(await savedMinutes(stack), 90, 'the hour is spent once');
-    },
+    done: (page, stack) => timeAdded(page, stack, 90, 'the hour is spent once'),
   },
   {
     name: 'extend by video',
@@ -435,14 +428,7 @@ const STEPS: Step[] = [
       }
       await watchToTheEnd(page);
     },
-    async done(page, stack) {
-      await page
-        .getByText('Time added. Enjoy the rest of your session.')
-        .or(page.getByText('You now have the most time this host allows.'))
-        .first()
-        .waitFor({ timeout: 20_000 });
-      assert.equal(await savedMinutes(stack), 150, 'a video spends no saved time');
-    },
+    done: (page, stack) => timeAdded(page, stack, 150, 'a video spends no saved time'),
   },
   {
     name: 'disconnect',
@@ -652,6 +638,16 @@ async function reachLiveSession(page: Page) {
   await waitForText(page, 'bench-phase', 'connected');
   await openInApp(page, '/session');
   await page.getByTestId('live-session').waitFor({ timeout: 20_000 });
+}
+
+/** The extension shows as made, and the saved time is what it must be after it. */
+async function timeAdded(page: Page, stack: Stack, saved: number, why: string) {
+  await page
+    .getByText('Time added. Enjoy the rest of your session.')
+    .or(page.getByText('You now have the most time this host allows.'))
+    .first()
+    .waitFor({ timeout: 20_000 });
+  assert.equal(await savedMinutes(stack), saved, why);
 }
 
 const videoInSheet = (page: Page) =>

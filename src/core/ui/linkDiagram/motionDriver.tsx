@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing } from 'react-native';
 import { nativeDriver } from '../kit/useAnimatedTo';
-import type { MotionKey } from './pathMotion';
+import type { MovingViewProps } from './pathMotion';
 import { pulseValueOf, type PulseController } from './pulse';
 
 // The phone's side: one looping value on the native driver carries every moving piece of a drawing, so they keep
@@ -38,17 +38,6 @@ export function useLoopClock(pulse: PulseController): LoopClock {
   return clock;
 }
 
-export interface MovingViewProps {
-  readonly clock: LoopClock;
-  readonly keys: readonly MotionKey[];
-  readonly phaseOffset: number;
-  /** Moves the other way, for content that must stand still inside a moving window. */
-  readonly counter?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  readonly children?: ReactNode;
-}
-
 export function MovingView({
   clock,
   keys,
@@ -57,7 +46,7 @@ export function MovingView({
   style,
   testID,
   children,
-}: MovingViewProps) {
+}: MovingViewProps<LoopClock>) {
   const motion = useMemo(() => {
     const phase = Animated.modulo(Animated.add(clock.loop, clock.startPhase + phaseOffset), 1);
     const inputRange = keys.map((key) => key.at);

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { MotionKey } from './pathMotion';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ComponentRef } from 'react';
+import { View } from 'react-native';
+import type { MovingViewProps } from './pathMotion';
 import { pulseValueOf, type PulseController } from './pulse';
 
 // The browser's side (see motionDriver.tsx): each moving piece is a Web Animation of transform and opacity, which
@@ -33,16 +33,6 @@ export function useLoopClock(pulse: PulseController): LoopClock {
   }, [timing, pulse]);
 }
 
-export interface MovingViewProps {
-  readonly clock: LoopClock;
-  readonly keys: readonly MotionKey[];
-  readonly phaseOffset: number;
-  readonly counter?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  readonly children?: ReactNode;
-}
-
 export function MovingView({
   clock,
   keys,
@@ -51,7 +41,7 @@ export function MovingView({
   style,
   testID,
   children,
-}: MovingViewProps) {
+}: MovingViewProps<LoopClock>) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;

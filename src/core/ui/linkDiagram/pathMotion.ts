@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { easeInOutCubic } from '../easing';
 import {
   drawingHeight,
@@ -68,6 +70,18 @@ export interface DotPiece extends PieceBase {
 }
 
 export type MovingPiece = HighlightPiece | RevealPiece | DotPiece;
+
+/** A view that a driver moves along keys on the clock of its platform (motionDriver.tsx and its `.web.tsx`). */
+export interface MovingViewProps<Clock> {
+  readonly clock: Clock;
+  readonly keys: readonly MotionKey[];
+  readonly phaseOffset: number;
+  /** Moves the other way, for content that must stand still inside a moving window. */
+  readonly counter?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
 
 /** How finely the eased progress is followed: linear between 96 points it strays by under a tenth of a pixel. */
 export const EASED_KEYS = 96;
