@@ -653,14 +653,23 @@ async function timeAdded(page: Page, stack: Stack, saved: number, why: string) {
 const videoInSheet = (page: Page) =>
   page.getByRole('dialog', { name: 'Add time' }).getByRole('button', { name: /^Watch a video · \+/ });
 
-/** A fault that signs the user out may take the page to the welcome before the tap lands. */
-async function tapUnlessSignedOut(page: Page, target: ReturnType<Page['getByRole']>) {
-  const tapped = target.click();
+/**
+ * A fault that signs the user out may take the page to the welcome before the tap lands: a background
+ * request can meet it first. Either way on is fine; only both failing is. An action still waiting is let
+ * run out, so that it cannot land on the page once the user is back.
+ */
+async function unlessSignedOut(page: Page, action: Promise<unknown>) {
   const signedOut = page.getByRole('button', { name: 'Create account' }).waitFor({ timeout: 30_000 });
-  // The one that loses the race fails later: nobody waits for it.
-  tapped.catch(() => undefined);
-  signedOut.catch(() => undefined);
-  await Promise.race([tapped, signedOut]);
+  const first = await Promise.any([action.then(() => 'done'), signedOut.then(() => 'out')]).catch(
+    (error: AggregateError) => {
+      throw error.errors[0];
+    },
+  );
+  if (first === 'out') await action.catch(() => undefined);
+}
+
+function tapUnlessSignedOut(page: Page, target: ReturnType<Page['getByRole']>) {
+  return unlessSignedOut(page, target.click());
 }
 
 /** The stand-in's video plays on the page's clock: run it to its end at once (none comes once signed out). */
@@ -868,7 +877,10 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
       if (reachFirst) await step.reach(page, ref);
       if (!step.early) await inject();
       if (!reachFirst) await step.reach(page, ref);
-      if (step.trigger) await step.trigger(page, stack);
+      if (step.trigger) {
+        const fired = step.trigger(page, stack);
+        await (kind.outcome === 'signedOut' ? unlessSignedOut(page, fired) : fired);
+      }
       await expectOutcome(page, outcomeOf(step, kind), step);
       if (outlasting) await gaveUp(page, step, outcomeOf(step, kind));
       // Only a bent real answer may stand for an action the service did.
