@@ -50,6 +50,10 @@ jest.mock('@/core/ui/kit/AppButton', () => {
   const actual = jest.requireActual('@/core/ui/kit/AppButton');
   return { ...actual, AppButton: mockCounted('button', actual.AppButton) };
 });
+jest.mock('@/core/ui/kit/TitledSection', () => {
+  const actual = jest.requireActual('@/core/ui/kit/TitledSection');
+  return { ...actual, TitledSection: mockCounted('section', actual.TitledSection) };
+});
 jest.mock('./ExtendStatusPanel', () => {
   const actual = jest.requireActual('./ExtendStatusPanel');
   return { ...actual, ExtendStatusPanel: mockCounted('panel', actual.ExtendStatusPanel) };
@@ -164,6 +168,8 @@ describe('the live session', () => {
     expect(mockRenders.diagram).toBe(before.diagram);
     expect(mockRenders.pill).toBe(before.pill);
     expect(mockRenders.button).toBe(before.button);
+    // The status card's sections follow the minute; only the clock and its meter follow the second.
+    expect(mockRenders.section).toBe(before.section);
 
     // A tunnel status with the same byte total is no change for the page.
     await update({ tunnel: new TunnelStatus('up', 1_000, 1_000, null) });

@@ -13,7 +13,6 @@ import { GroupedList } from '@/core/ui/kit/GroupedList';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { PageBody } from '@/core/ui/kit/PageBody';
 import { BarIconButton, ScreenBar } from '@/core/ui/kit/ScreenBar';
-import { SecondTicker } from '@/core/ui/kit/SecondTicker';
 import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { ValueRow } from '@/core/ui/kit/ValueRow';
 import { paletteOf } from '@/core/ui/theme/theme';
@@ -79,9 +78,8 @@ export function reportSessionProblem(session: Session): void {
 }
 
 /**
- * The running session. The page rebuilds only when one of the values it selects changes; the countdown is the
- * status card's alone, rebuilt every second by its ticker; its parts that change with the minute only are kept as
- * they were.
+ * The running session. The page rebuilds only when one of the values it selects changes; the status card follows
+ * the minute, and only its clock and meter the second.
  */
 export function LiveSessionView() {
   const strings = useStrings();
@@ -119,21 +117,17 @@ export function LiveSessionView() {
         }
       />
       <PageBody>
-        <SecondTicker
-          builder={() => (
-            <LiveStatusCard
-              session={session}
-              target={target}
-              hostFirstName={hostFirstName}
-              networkName={networkName}
-              extendStatus={extendStatus}
-              config={config}
-              opening={opening}
-              unsteady={unsteady}
-              verdict={diagnosis?.verdict ?? null}
-              warningMinutes={warningMinutes}
-            />
-          )}
+        <LiveStatusCard
+          session={session}
+          target={target}
+          hostFirstName={hostFirstName}
+          networkName={networkName}
+          extendStatus={extendStatus}
+          config={config}
+          opening={opening}
+          unsteady={unsteady}
+          verdict={diagnosis?.verdict ?? null}
+          warningMinutes={warningMinutes}
         />
         <ExtendStatusPanel status={extendStatus} error={extendError} capped={capped} host={host} />
         {(extendStatus === 'idle' || extendStatus === 'done') && (

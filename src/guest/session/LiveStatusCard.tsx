@@ -10,6 +10,7 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { CountdownMeter } from '@/core/ui/kit/CountdownMeter';
 import { NoticeBanner } from '@/core/ui/kit/NoticeBanner';
 import { placeIcon } from '@/core/ui/kit/PlaceAvatar';
+import { useEverySecond } from '@/core/ui/kit/SecondTicker';
 import { TitledSection } from '@/core/ui/kit/TitledSection';
 import { ToneChip } from '@/core/ui/kit/ToneChip';
 import { LinkDiagram } from '@/core/ui/linkDiagram/LinkDiagram';
@@ -36,14 +37,57 @@ export interface LiveStatusCardProps extends LiveInputs {
   readonly config: AppConfig;
 }
 
-/** The top of the live page: built again every second by its ticker, from the values of the page's last build. */
+interface LiveClockProps {
+  readonly session: Session;
+  readonly total: number;
+  /** The clock's spoken form, which says the minute only. */
+  readonly spoken: string;
+  readonly expiring: boolean;
+  readonly meterLabel: string;
+  readonly startedText: string | null;
+}
+
+/** The only part of the card that follows the second: the clock and its meter. */
+function LiveClock({ session, total, spoken, expiring, meterLabel, startedText }: LiveClockProps) {
+  const palette = paletteOf(useTheme());
+  const leftSeconds = useEverySecond(() => session.remaining);
+  return (
+    <>
+      <AppText
+        testID="live-clock"
+        accessibilityLabel={spoken}
+        style={monoStyle(44, {
+          weight: '500',
+          letterSpacing: -1,
+          color: expiring ? palette.warn : palette.text,
+        })}
+      >
+        {formatClock(leftSeconds)}
+      </AppText>
+      <View style={styles.gap12} />
+      <CountdownMeter
+        remaining={leftSeconds}
+        total={total}
+        label={meterLabel}
+        valueText={startedText}
+        tone={expiring ? 'warn' : 'brand'}
+        testID="live-meter"
+      />
+    </>
+  );
+}
+
+/**
+ * The top of the live page. It is built again when the minute left changes; the clock and its meter follow the
+ * second on their own.
+ */
 export function LiveStatusCard(props: LiveStatusCardProps) {
   const { session, target, hostFirstName, networkName, extendStatus, config } = props;
   const strings = useStrings();
-  const palette = paletteOf(useTheme());
   const controller = useProvider(connectionControllerProvider);
   const extendByVideo = useCallback(() => void controller.extendWithReward(), [controller]);
-  const status = liveStatusAt(session.remaining, props);
+  const minutesLeftNow = useEverySecond(() => Math.floor(session.remaining / 60));
+  const status = liveStatusAt(minutesLeftNow * 60, props);
   const minutesLeft = formatMinutes(strings, status.wholeMinutesLeft);
   const leftText = strings.pick(`${minutesLeft} left`, `Zimebaki ${minutesLeft}`);
   const defaultMinutes = defaultSessionMinutes(config);
@@ -111,29 +155,17 @@ export function LiveStatusCard(props: LiveStatusCardProps) {
         </>
       )}
       <TitledSection title={strings.pick('Time left', 'Muda uliobaki')} padding={{ top: 24, bottom: 8 }}>
-        <AppText
-          testID="live-clock"
-          accessibilityLabel={leftText}
-          style={monoStyle(44, {
-            weight: '500',
-            letterSpacing: -1,
-            color: status.expiring ? palette.warn : palette.text,
-          })}
-        >
-          {formatClock(status.leftSeconds)}
-        </AppText>
-        <View style={styles.gap12} />
-        <CountdownMeter
-          remaining={status.leftSeconds}
+        <LiveClock
+          session={session}
           total={total}
-          label={strings.pick(`Of ${totalText} unlocked`, `Kati ya ${totalText} zilizofunguliwa`)}
-          valueText={
+          spoken={leftText}
+          expiring={status.expiring}
+          meterLabel={strings.pick(`Of ${totalText} unlocked`, `Kati ya ${totalText} zilizofunguliwa`)}
+          startedText={
             startsAt
               ? strings.pick(`Started ${formatClockTime(startsAt)}`, `Ilianza ${formatClockTime(startsAt)}`)
               : null
           }
-          tone={status.expiring ? 'warn' : 'brand'}
-          testID="live-meter"
         />
       </TitledSection>
     </View>

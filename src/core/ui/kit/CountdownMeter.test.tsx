@@ -72,4 +72,23 @@ describe('CountdownMeter', () => {
     await renderMeter('ok');
     expect(screen.getByLabelText('Time left').props.accessibilityValue).toBeUndefined();
   });
+
+  it('builds its bar again only when the bar moves by a visible step, not every second', async () => {
+    const meter = (remaining: number) => (
+      <TestScope container={makeTestContainer()}>
+        <PaperProvider theme={lightTheme}>
+          <CountdownMeter testID="meter" remaining={remaining} total={7200} label="Time left" tone="brand" />
+        </PaperProvider>
+      </TestScope>
+    );
+    const fill = () => screen.getByTestId('meter-fill', { includeHiddenElements: true });
+    const view = await render(meter(7200));
+    const built = fill().props.style;
+    // A thousandth of two hours is 7.2 s.
+    await view.rerender(meter(7197));
+    expect(fill().props.style).toBe(built);
+    await view.rerender(meter(7192));
+    expect(fill().props.style).not.toBe(built);
+    expect(fill()).toHaveStyle({ width: '99.9%' });
+  });
 });

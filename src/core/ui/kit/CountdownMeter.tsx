@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { Tone } from '@/core/ui/problems';
@@ -28,12 +29,19 @@ export interface CountdownMeterProps {
   readonly testID?: string;
 }
 
-/** A running time against its total; it moves only when its owner builds it again with a new `remaining`. */
-export function CountdownMeter({ remaining, total, label, valueText, tone, testID }: CountdownMeterProps) {
+/** A thousandth of the bar is under a pixel on any phone: finer steps would rebuild it for nothing to see. */
+const STEPS = 1000;
+
+interface MeterBodyProps {
+  readonly steps: number;
+  readonly color: string;
+  readonly label: string;
+  readonly valueText: string | null;
+  readonly testID?: string;
+}
+
+const MeterBody = memo(function MeterBody({ steps, color, label, valueText, testID }: MeterBodyProps) {
   const palette = paletteOf(useTheme());
-  // The brand's strong accent is a text colour; as a fill the brighter accent reads better.
-  const color = tone === 'brand' ? palette.accent : toneColors(palette, tone).foreground;
-  const fraction = countdownFraction(remaining, total);
   return (
     <View
       testID={testID}
@@ -45,7 +53,7 @@ export function CountdownMeter({ remaining, total, label, valueText, tone, testI
         <View style={[styles.track, { backgroundColor: palette.border }]}>
           <View
             testID={testID === undefined ? undefined : `${testID}-fill`}
-            style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]}
+            style={[styles.fill, { width: `${(steps * 100) / STEPS}%`, backgroundColor: color }]}
           />
         </View>
         <View style={styles.gap8} />
@@ -60,6 +68,18 @@ export function CountdownMeter({ remaining, total, label, valueText, tone, testI
       </View>
     </View>
   );
+});
+
+/**
+ * A running time against its total; it moves only when its owner builds it again with a new `remaining`, and
+ * builds its views again only when the bar's length moves.
+ */
+export function CountdownMeter({ remaining, total, label, valueText, tone, testID }: CountdownMeterProps) {
+  const palette = paletteOf(useTheme());
+  // The brand's strong accent is a text colour; as a fill the brighter accent reads better.
+  const color = tone === 'brand' ? palette.accent : toneColors(palette, tone).foreground;
+  const steps = Math.round(countdownFraction(remaining, total) * STEPS);
+  return <MeterBody steps={steps} color={color} label={label} valueText={valueText ?? null} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

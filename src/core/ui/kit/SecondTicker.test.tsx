@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SecondTicker } from './SecondTicker';
+import { SecondTicker, useEverySecond } from './SecondTicker';
 
 // Whether the screen around the ticker is on show.
 let mockScreenFocused = true;
@@ -66,5 +66,54 @@ describe('SecondTicker', () => {
     const builds = builder.mock.calls.length;
     await act(() => jest.advanceTimersByTime(5000));
     expect(builder).toHaveBeenCalledTimes(builds);
+  });
+});
+
+describe('useEverySecond', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2025-03-01T10:00:00.000Z'));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    mockScreenFocused = true;
+  });
+
+  /** A view that follows the minute of a clock that started at `start`, counting its own builds. */
+  function minuteView(start: number, builds: { count: number }) {
+    return function MinuteView({ suffix }: { suffix: string }) {
+      builds.count += 1;
+      const minute = useEverySecond(() => Math.floor((Date.now() - start) / 60_000));
+      return <Text>{`minute ${minute}${suffix}`}</Text>;
+    };
+  }
+
+  it('builds its caller again only when the reading changes, however often it is read', async () => {
+    const builds = { count: 0 };
+    const MinuteView = minuteView(Date.now(), builds);
+    await render(<MinuteView suffix="" />);
+    const first = builds.count;
+
+    await act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.getByText('minute 0')).toBeTruthy();
+    expect(builds.count).toBe(first);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('minute 1')).toBeTruthy();
+    // A changed reading may cost React one more build to settle, never one a second.
+    expect(builds.count - first).toBeLessThanOrEqual(2);
+  });
+
+  it('reads afresh when its caller is built for another reason, and stands still out of sight', async () => {
+    const builds = { count: 0 };
+    const MinuteView = minuteView(Date.now(), builds);
+    const view = await render(<MinuteView suffix="" />);
+    mockScreenFocused = false;
+    await view.rerender(<MinuteView suffix="" />);
+    const hidden = builds.count;
+    await act(() => jest.advanceTimersByTime(180_000));
+    expect(builds.count).toBe(hidden);
+
+    await view.rerender(<MinuteView suffix="!" />);
+    expect(screen.getByText('minute 3!')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useScreenFocused } from '../useScreenFocused';
 
 export interface SecondTickerProps {
@@ -17,4 +17,24 @@ export function SecondTicker({ builder }: SecondTickerProps) {
     return () => clearInterval(timer);
   }, [shown]);
   return <>{builder()}</>;
+}
+
+/**
+ * `read()` as it stands now, read again every second while the screen is on show; the caller is built again only
+ * when the reading changes, so a view that follows the minute need not rebuild with every second.
+ */
+export function useEverySecond<T>(read: () => T): T {
+  const latest = useRef(read);
+  useEffect(() => {
+    latest.current = read;
+  });
+  const [, setReading] = useState(read);
+  const shown = useScreenFocused();
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setInterval(() => setReading(() => latest.current()), 1000);
+    return () => clearInterval(timer);
+  }, [shown]);
+  // Read afresh on every build: new props mean a new reading before the next second.
+  return read();
 }
