@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService } from '@/core/api/apiService';
-import { asJsonMap, withoutNullFields } from '@/core/model/json';
+import { asJsonMap, withoutNullFields, type JsonMap } from '@/core/model/json';
 import { Connection, presentIdOf } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
@@ -18,12 +18,24 @@ export async function previewInvitation(api: ApiService, key: InvitationKey): Pr
     '/invitations/preview',
     withoutNullFields({ code: key.code, token: key.token }),
   );
-  // With neither its network nor a state the answer is no invitation (a captive portal's page, a garbled
-  // body): it fails and is tried again rather than showing an invitation from nobody.
-  const network = answer.network;
-  const hasNetwork = typeof network === 'object' && network !== null && !Array.isArray(network);
-  if (!hasNetwork && typeof answer.state !== 'string') throw new ApiException('unknown');
+  // An answer that cannot be read as one (a captive portal's page, a garbled body) fails and is tried again,
+  // rather than showing an invitation from nobody or a live one as no longer valid.
+  if (!readsAsPreview(answer)) throw new ApiException('unknown');
   return new InvitationPreview(answer);
+}
+
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Whether a preview's answer has its types where the screen decides on them: the state a text (or absent, which
+ * is active), and an invitation still open offering its network as an object. One that is no longer open needs
+ * no network: only its problem is shown.
+ */
+export function readsAsPreview(answer: JsonMap): boolean {
+  const { state, network } = answer;
+  if (state === undefined || state === null) return isRecord(network);
+  if (typeof state !== 'string') return false;
+  return state !== 'active' || isRecord(network);
 }
 
 const absentOr = (value: unknown, kind: 'string' | 'object') =>
