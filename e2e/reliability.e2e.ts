@@ -152,6 +152,8 @@ interface Step {
   silent?(page: Page): Promise<void>;
   /** What the page shows whatever the fault (the step ends here even without the service). */
   shows?: Outcome;
+  /** How long what a bent answer started may keep the action busy before the page offers it again. */
+  busyMs?: number;
 }
 
 async function openInApp(page: Page, path: string) {
@@ -293,6 +295,8 @@ const STEPS: Step[] = [
     path: '/rewards/intents',
     method: 'POST',
     as: JUMA,
+    // A video watched for a bent intent is never confirmed: the page waits out its 20 checks 1.5 s apart.
+    busyMs: 40_000,
     reach: reachSavedTime,
     trigger: watchForTheBank,
     done: savedAnHour,
@@ -944,7 +948,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
 
   /** Starts the action again if the page offers it within a few seconds (its button there and not busy). */
   async function triedAgain(page: Page, step: Step, stack: Stack): Promise<boolean> {
-    page.setDefaultTimeout(8_000);
+    page.setDefaultTimeout(step.busyMs ?? 8_000);
     try {
       await step.trigger!(page, stack);
       return true;
@@ -973,14 +977,22 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   /** The load fault that also runs past every retry; one, as each costs the retries' 40 s. */
   const OUTLASTING = ['an unknown code'];
 
+  // WV_STEPS="extend,disconnect" replays only those steps, WV_KINDS="type chaos" only those faults (with
+  // WV_CHAOS_SEED, a failure exactly).
+  const only = process.env.WV_STEPS?.split(',').map((name) => name.trim());
+  const kindsOnly = process.env.WV_KINDS?.split(',').map((name) => name.trim());
+  const picked = (kind: { name: string }) => !kindsOnly || kindsOnly.includes(kind.name);
+
   // Each road has a service of its own, so a few run side by side without meeting each other's faults.
   // A check in the background shows nothing however long it fails; its own trials cover that.
-  for (const step of STEPS.filter((entry) => entry.load && !entry.silent)) {
+  for (const step of STEPS.filter(
+    (entry) => entry.load && !entry.silent && (!only || only.includes(entry.name)),
+  )) {
     it(`${step.name}: a fault past every retry shows what the catalogue gives, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
       try {
         for (const [index, kind] of KINDS.entries())
-          if (OUTLASTING.includes(kind.name)) await trial(step, kind, index, stack, true);
+          if (OUTLASTING.includes(kind.name) && picked(kind)) await trial(step, kind, index, stack, true);
       } finally {
         exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
         await stack.close();
@@ -992,14 +1004,12 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     });
   }
 
-  // WV_STEPS="extend,disconnect" replays only those steps (with WV_CHAOS_SEED, a failure exactly).
-  const only = process.env.WV_STEPS?.split(',').map((name) => name.trim());
   for (const step of STEPS.filter((candidate) => !only || only.includes(candidate.name))) {
     it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
       const kinds = step.timeout ? [...KINDS, TIMEOUT] : KINDS;
       try {
-        for (const [index, kind] of kinds.entries()) await trial(step, kind, index, stack);
+        for (const [index, kind] of kinds.entries()) if (picked(kind)) await trial(step, kind, index, stack);
       } finally {
         exposures.push(stack.output(), JSON.stringify(await stack.control('/client-errors')));
         await stack.close();
@@ -1386,7 +1396,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     it('opening a session (POST /sessions) under every fault fails cleanly and opens once it is lifted', async () => {
       const { context, page } = await openConnectionBench(suite, JUMA);
       const seen = watch(page, context);
-      for (const entry of SESSION_FAULTS) {
+      for (const entry of SESSION_FAULTS.filter(picked)) {
         const label = `session open · ${entry.name}`;
         try {
           await suite.stack.control('/faults', { path: '/sessions', method: 'POST', ...entry.fault });

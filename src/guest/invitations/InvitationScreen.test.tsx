@@ -168,8 +168,16 @@ test.each([
   ['an empty answer', {}],
   ['the network as a list', { network: [] }],
   ['the network as text', { network: 'Amina’s home', auto_approve: true }],
+  ['an active state without its network', { state: 'active', auto_approve: true, network: ['x'] }],
+  ['a state that is a boolean', { state: true, network }],
+  ['a state that is a list', { state: ['active'], network }],
 ])('a preview of %s is no invitation: it fails with its panel', async (_case, answer) => {
   await open(answer);
   expect(await screen.findByText('Try again')).toBeOnTheScreen();
   expect(screen.queryByText(/invited you/)).toBeNull();
+});
+
+test('an invitation no longer open needs no network: its problem shows', async () => {
+  await open({ state: 'expired', network: [] });
+  expect(await screen.findByText('This invitation no longer works')).toBeOnTheScreen();
 });

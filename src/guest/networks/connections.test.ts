@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import type { ApiService } from '@/core/api/apiService';
 import type { JsonMap } from '@/core/model/json';
 import { Connection } from '@/core/model/models';
@@ -14,7 +15,7 @@ const apiAnswering = (answer: Record<string, unknown>) =>
 
 describe('the connection list', () => {
   it('reads the items of the list, an empty one included', async () => {
-    const list = await getConnections(apiAnswering({ connections: [{ id: 'con_1' }, 'x', { id: 'con_2' }] }));
+    const list = await getConnections(apiAnswering({ connections: [{ id: 'con_1' }, { id: 'con_2' }] }));
     expect(list.map((connection) => connection.json.id)).toEqual(['con_1', 'con_2']);
     expect(await getConnections(apiAnswering({ connections: [] }))).toEqual([]);
   });
@@ -24,8 +25,26 @@ describe('the connection list', () => {
     ['the list as an object', { connections: { id: 'con_1' } }],
     ['the list as text', { connections: 'con_1' }],
     ['the list as null', { connections: null }],
+    ['an item that is text', { connections: [{ id: 'con_1' }, 'x', { id: 'con_2' }] }],
+    ['items that are a number and text', { connections: [-1, 'true'] }],
+    ['an item that is a list', { connections: [{ id: 'con_1' }, [null]] }],
+    ['an item that is null', { connections: [null] }],
   ])('fails on %s instead of showing no networks', async (_case, answer) => {
     await expect(getConnections(apiAnswering(answer))).rejects.toMatchObject({ code: 'unknown' });
+  });
+
+  it('reads every item when all are records, and fails when any is not', async () => {
+    const record = fc.dictionary(fc.string(), fc.jsonValue());
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(record, fc.jsonValue())), async (items) => {
+        const records = items.every(
+          (item) => typeof item === 'object' && item !== null && !Array.isArray(item),
+        );
+        const read = getConnections(apiAnswering({ connections: items }));
+        if (records) expect(await read).toHaveLength(items.length);
+        else await expect(read).rejects.toMatchObject({ code: 'unknown' });
+      }),
+    );
   });
 });
 

@@ -14,11 +14,17 @@ export const PENDING_REFRESH_MS = 15_000;
 /** A list with a connection the app cannot read is fetched again sooner: only a new answer can mend it. */
 export const UNREADABLE_REFRESH_MS = 5_000;
 
+const isText = (value: unknown) => typeof value === 'string' && value.length > 0;
+const isContainer = (value: unknown) => typeof value === 'object' && value !== null;
+const isRecord = (value: unknown) => isContainer(value) && !Array.isArray(value);
+
 export async function getConnections(api: ApiService): Promise<Connection[]> {
   const answer = await api.client.getJson('/connections');
   // An answer without the list (a captive portal's page, a garbled body) is no news that the networks are
   // gone: it fails and is tried again, instead of showing an empty tab that nothing would refresh.
   if (!Array.isArray(answer.connections)) throw new ApiException('unknown');
+  // So is a list with an item that is no record at all: skipping it could leave "No networks yet" on screen.
+  if (!answer.connections.every(isRecord)) throw new ApiException('unknown');
   return mapJsonList(answer.connections, (json) => new Connection(json));
 }
 
@@ -50,9 +56,6 @@ export function connectionsProvider(container: AppContainer, unread: number | nu
     refetchIntervalInBackground: false,
   });
 }
-
-const isText = (value: unknown) => typeof value === 'string' && value.length > 0;
-const isContainer = (value: unknown) => typeof value === 'object' && value !== null;
 
 /**
  * An entry without the ids that open and connect it, or with a name that is no text at all, is a garbled answer

@@ -3,7 +3,7 @@ import { parseInviteLink } from '@/app/inviteLinks';
 import { login } from '@/account/authApi';
 import { apiClientOptionsProvider, apiServiceProvider, tokenStoreProvider } from '@/core/api/apiService';
 import { overrideProvider } from '@/core/state/container';
-import { previewInvitation } from '@/guest/invitations/invitations';
+import { looksBent, previewInvitation } from '@/guest/invitations/invitations';
 import { nodeHttpAdapter } from '@/test/nodeHttp';
 import { standInForTests } from '@/test/standInService';
 import { makeTestContainer } from '@/test/testContainer';
@@ -49,6 +49,7 @@ test('every invitation the stand-in makes opens for a guest by its link, its cod
         access_days: choice.accessDays,
         auto_approve: choice.autoApprove,
       });
+      expect(looksBent(preview)).toBe(false);
     }
     await cancelInvitation(host, HOME, made);
     const after = await previewInvitation(guestApi, { code: made.code, token: null });
