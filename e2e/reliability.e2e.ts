@@ -115,6 +115,12 @@ const KINDS: FaultKind[] = [
   },
 ];
 
+/** The type chaos of a run with this seed, as a kind of its own. */
+function bentAt(seed: number): FaultKind {
+  const index = KINDS.findIndex((kind) => kind.name === 'type chaos');
+  return { ...KINDS[index]!, faults: (path, method) => [{ path, method, chaos: (seed + index) >>> 0 }] };
+}
+
 /** A time-out costs the client's whole 20 s budget, so it runs on a few steps only. */
 const TIMEOUT: FaultKind = {
   name: 'time-out',
@@ -152,6 +158,8 @@ interface Step {
   silent?(page: Page): Promise<void>;
   /** What the page shows whatever the fault (the step ends here even without the service). */
   shows?: Outcome;
+  /** Run seeds of the type chaos that once bent this step's answer into doing it twice: tried on every run. */
+  bentBy?: number[];
 }
 
 async function openInApp(page: Page, path: string) {
@@ -178,11 +186,11 @@ async function asUser(stack: Stack, email: string) {
     body: JSON.stringify({ email, password: PASSWORD }),
   });
   const { access_token: token } = (await login.json()) as { access_token: string };
-  return async (path: string, body: unknown) => {
+  return async (path: string, body: unknown, method = 'POST') => {
     const answer = await fetch(`${stack.baseUrl}/api/v1${path}`, {
-      method: 'POST',
+      method,
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+      body: method === 'GET' ? undefined : JSON.stringify(body),
     });
     return (await answer.json()) as Record<string, any>;
   };
@@ -313,6 +321,9 @@ const STEPS: Step[] = [
     path: '/sessions',
     method: 'POST',
     as: JUMA,
+    // The service opens the session after the app gave up: the retry must find it, not pay again.
+    timeout: true,
+    bentBy: [865138325],
     async reach(page) {
       await page.getByTestId('tab-connections').click();
       await landOn(page, '/connections');
@@ -384,6 +395,7 @@ const STEPS: Step[] = [
     path: '/sessions/*/extend',
     method: 'POST',
     as: JUMA,
+    timeout: true,
     // The sheet is open, its balance loaded, before the fault.
     async reach(page) {
       await reachLiveSession(page);
@@ -468,7 +480,11 @@ const STEPS: Step[] = [
       await page.getByLabel('Name', { exact: true }).waitFor({ timeout: 20_000 });
     },
     trigger: (page) => page.getByRole('button', { name: 'Create network' }).click(),
-    done: (page) => landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/),
+    async done(page, stack) {
+      await landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/);
+      const { networks } = await (await asUser(stack, JUMA))('/networks', undefined, 'GET');
+      assert.equal(networks.length, 1, 'a network tried again is made once');
+    },
   },
   {
     name: 'pairing poll',
@@ -997,7 +1013,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   for (const step of STEPS.filter((candidate) => !only || only.includes(candidate.name))) {
     it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
-      const kinds = step.timeout ? [...KINDS, TIMEOUT] : KINDS;
+      const kinds = [...KINDS, ...(step.timeout ? [TIMEOUT] : []), ...(step.bentBy ?? []).map(bentAt)];
       try {
         for (const [index, kind] of kinds.entries()) await trial(step, kind, index, stack);
       } finally {
