@@ -1286,8 +1286,12 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     }
 
     const NO_VIDEO = 'No video available right now';
-    /** Each fault and what the page shows; an ad is kept loaded ahead, so the faults are the showing's. */
+    /**
+     * Each fault and what the page shows; an ad is kept loaded ahead, so the faults are the showing's, but for
+     * the no fill, which is set while the first video plays, before the next ad loads.
+     */
     const AD_FAULTS: { name: string; steps: [string, string][] }[] = [
+      { name: 'no fill', steps: [['', NO_VIDEO]] },
       { name: 'closes early', steps: [["ads.nextViewer = 'closeEarly'", 'The video closed early']] },
       { name: 'fails to show: no video available', steps: [["ads.failOn('show')", NO_VIDEO]] },
     ];
@@ -1310,6 +1314,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         await reachSavedTime(page);
         // The first video of the page makes the stand-in: one good video first, then the faults.
         await watchForTheBank(page);
+        await page.getByTestId('rewarded-video').waitFor({ timeout: 20_000 });
+        await ads('ads.noFill = true');
         await savedAnHour(page);
         for (const fault of AD_FAULTS) {
           const label = `ads · ${fault.name}`;
