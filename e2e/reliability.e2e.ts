@@ -1408,9 +1408,12 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     it('opening a session (POST /sessions) under every fault fails cleanly and opens once it is lifted', async () => {
       const { context, page } = await openConnectionBench(suite, JUMA);
       const seen = watch(page, context);
+      const sessionsMade = async () =>
+        ((await suite.stack.control(`/sessions?email=${JUMA}`)) as { sessions: unknown[] }).sessions.length;
       for (const entry of SESSION_FAULTS) {
         const label = `session open · ${entry.name}`;
         try {
+          const before = await sessionsMade();
           await suite.stack.control('/faults', { path: '/sessions', method: 'POST', ...entry.fault });
           await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
           await page.waitForFunction(
@@ -1427,10 +1430,13 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
           if (entry.name !== 'type chaos' || (await phaseOf(page)) === 'failed') {
             assert.equal(await phaseOf(page), 'failed', 'an answer that cannot be a session opens nothing');
             if (entry.error) assert.equal(await textOf(page, 'bench-error'), entry.error);
-            await nothingLeftUp(page);
+            // A session the service opened behind a bent answer waits for the retry, which sends the same key.
+            await nothingLeftUp(page, false);
             await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
             await waitForText(page, 'bench-phase', 'connected');
           }
+          assert.equal((await sessionsMade()) - before, 1, 'the opening and its retry make one session');
+          assert.equal((await activeSessions(suite.stack)).length, 1, 'one session runs');
           tally.recovered += 1;
           await page.getByRole('button', { name: 'Disconnect' }).click();
           await waitForText(page, 'bench-phase', 'ended');
