@@ -115,6 +115,12 @@ const KINDS: FaultKind[] = [
   },
 ];
 
+/** The type chaos of a run with this seed, as a kind of its own. */
+function bentAt(seed: number): FaultKind {
+  const index = KINDS.findIndex((kind) => kind.name === 'type chaos');
+  return { ...KINDS[index]!, faults: (path, method) => [{ path, method, chaos: (seed + index) >>> 0 }] };
+}
+
 /** A time-out costs the client's whole 20 s budget, so it runs on a few steps only. */
 const TIMEOUT: FaultKind = {
   name: 'time-out',
@@ -154,6 +160,8 @@ interface Step {
   shows?: Outcome;
   /** How long what a bent answer started may keep the action busy before the page offers it again. */
   busyMs?: number;
+  /** Run seeds of the type chaos that once bent this step's answer into doing it twice: tried on every run. */
+  bentBy?: number[];
 }
 
 async function openInApp(page: Page, path: string) {
@@ -180,11 +188,11 @@ async function asUser(stack: Stack, email: string) {
     body: JSON.stringify({ email, password: PASSWORD }),
   });
   const { access_token: token } = (await login.json()) as { access_token: string };
-  return async (path: string, body: unknown) => {
+  return async (path: string, body: unknown, method = 'POST') => {
     const answer = await fetch(`${stack.baseUrl}/api/v1${path}`, {
-      method: 'POST',
+      method,
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+      body: method === 'GET' ? undefined : JSON.stringify(body),
     });
     return (await answer.json()) as Record<string, any>;
   };
@@ -317,6 +325,9 @@ const STEPS: Step[] = [
     path: '/sessions',
     method: 'POST',
     as: JUMA,
+    // The service opens the session after the app gave up: the retry must find it, not pay again.
+    timeout: true,
+    bentBy: [865138325],
     async reach(page) {
       await page.getByTestId('tab-connections').click();
       await landOn(page, '/connections');
@@ -388,6 +399,7 @@ const STEPS: Step[] = [
     path: '/sessions/*/extend',
     method: 'POST',
     as: JUMA,
+    timeout: true,
     // The sheet is open, its balance loaded, before the fault.
     async reach(page) {
       await reachLiveSession(page);
@@ -472,7 +484,11 @@ const STEPS: Step[] = [
       await page.getByLabel('Name', { exact: true }).waitFor({ timeout: 20_000 });
     },
     trigger: (page) => page.getByRole('button', { name: 'Create network' }).click(),
-    done: (page) => landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/),
+    async done(page, stack) {
+      await landOn(page, /^\/host\/net_[0-9a-f]+\/gateway$/);
+      const { networks } = await (await asUser(stack, JUMA))('/networks', undefined, 'GET');
+      assert.equal(networks.length, 1, 'a network tried again is made once');
+    },
   },
   {
     name: 'pairing poll',
@@ -1007,7 +1023,7 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
   for (const step of STEPS.filter((candidate) => !only || only.includes(candidate.name))) {
     it(`${step.name}: every fault is shown, and the step completes once it is lifted`, async () => {
       const stack = await startStack();
-      const kinds = step.timeout ? [...KINDS, TIMEOUT] : KINDS;
+      const kinds = [...KINDS, ...(step.timeout ? [TIMEOUT] : []), ...(step.bentBy ?? []).map(bentAt)];
       try {
         for (const [index, kind] of kinds.entries()) if (picked(kind)) await trial(step, kind, index, stack);
       } finally {
@@ -1280,8 +1296,12 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     }
 
     const NO_VIDEO = 'No video available right now';
-    /** Each fault and what the page shows; an ad is kept loaded ahead, so the faults are the showing's. */
+    /**
+     * Each fault and what the page shows; an ad is kept loaded ahead, so the faults are the showing's, but for
+     * the no fill, which is set while the first video plays, before the next ad loads.
+     */
     const AD_FAULTS: { name: string; steps: [string, string][] }[] = [
+      { name: 'no fill', steps: [['', NO_VIDEO]] },
       { name: 'closes early', steps: [["ads.nextViewer = 'closeEarly'", 'The video closed early']] },
       { name: 'fails to show: no video available', steps: [["ads.failOn('show')", NO_VIDEO]] },
     ];
@@ -1304,6 +1324,8 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
         await reachSavedTime(page);
         // The first video of the page makes the stand-in: one good video first, then the faults.
         await watchForTheBank(page);
+        await page.getByTestId('rewarded-video').waitFor({ timeout: 20_000 });
+        await ads('ads.noFill = true');
         await savedAnHour(page);
         for (const fault of AD_FAULTS) {
           const label = `ads · ${fault.name}`;
@@ -1396,9 +1418,12 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
     it('opening a session (POST /sessions) under every fault fails cleanly and opens once it is lifted', async () => {
       const { context, page } = await openConnectionBench(suite, JUMA);
       const seen = watch(page, context);
+      const sessionsMade = async () =>
+        ((await suite.stack.control(`/sessions?email=${JUMA}`)) as { sessions: unknown[] }).sessions.length;
       for (const entry of SESSION_FAULTS.filter(picked)) {
         const label = `session open · ${entry.name}`;
         try {
+          const before = await sessionsMade();
           await suite.stack.control('/faults', { path: '/sessions', method: 'POST', ...entry.fault });
           await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
           await page.waitForFunction(
@@ -1415,10 +1440,13 @@ describe('reliability under faults, in the browser', { concurrency: 3 }, () => {
           if (entry.name !== 'type chaos' || (await phaseOf(page)) === 'failed') {
             assert.equal(await phaseOf(page), 'failed', 'an answer that cannot be a session opens nothing');
             if (entry.error) assert.equal(await textOf(page, 'bench-error'), entry.error);
-            await nothingLeftUp(page);
+            // A session the service opened behind a bent answer waits for the retry, which sends the same key.
+            await nothingLeftUp(page, false);
             await page.getByRole('button', { name: 'Connect con_juma_home' }).click();
             await waitForText(page, 'bench-phase', 'connected');
           }
+          assert.equal((await sessionsMade()) - before, 1, 'the opening and its retry make one session');
+          assert.equal((await activeSessions(suite.stack)).length, 1, 'one session runs');
           tally.recovered += 1;
           await page.getByRole('button', { name: 'Disconnect' }).click();
           await waitForText(page, 'bench-phase', 'ended');

@@ -1,5 +1,6 @@
 import { seedAccounts } from './accounts/seed';
 import { AccountsState, type MailMessage } from './accounts/state';
+import { IdempotencyStore } from './core/idempotency';
 import { RequestLog } from './core/records';
 import { FoundationState } from './foundation/state';
 import { GuestState } from './guest/state';
@@ -28,6 +29,8 @@ export class ServiceState {
   readonly support = new SupportState();
   readonly rewards: RewardsState;
   readonly requests = new RequestLog();
+  /** The creating requests done under a client's key, so that a retry does not do them twice. */
+  readonly idempotency = new IdempotencyStore();
 
   constructor(
     private readonly demoPassword: string,
@@ -62,5 +65,6 @@ export class ServiceState {
     this.support.reset();
     this.rewards.reset();
     this.requests.clear();
+    this.idempotency.clear();
   }
 }

@@ -9,6 +9,7 @@ export interface SentRequest {
   readonly path: string;
   /** As it goes on the wire: null fields kept, undefined ones gone. */
   readonly body: Json | undefined;
+  readonly idempotencyKey?: string;
 }
 
 type Answer = JsonMap | Error | (() => JsonMap | Promise<JsonMap>);
@@ -21,11 +22,12 @@ export class FakeHostApi {
 
   constructor(answers: Record<string, Answer> = {}) {
     for (const [key, answer] of Object.entries(answers)) this.answers.set(key, answer);
-    const send = (method: string) => async (path: string, body?: unknown) => {
+    const send = (method: string) => async (path: string, body?: unknown, key?: unknown) => {
       this.sent.push({
         method,
         path,
         body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)),
+        idempotencyKey: typeof key === 'string' ? key : undefined,
       });
       const answer = this.answers.get(`${method} ${path}`) ?? {};
       if (answer instanceof Error) throw answer;

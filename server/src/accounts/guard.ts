@@ -1,6 +1,7 @@
 import type { Next } from 'hono';
 import type { Ctx, ServiceDeps } from '../deps';
 import { fail } from '../core/errors';
+import { idempotent } from '../core/idempotency';
 
 /** Bearer-token check for the signed-in endpoints of every area. */
 export function requireUser(deps: ServiceDeps) {
@@ -20,3 +21,7 @@ export function requireUser(deps: ServiceDeps) {
     await next();
   };
 }
+
+/** A creating POST that a retry with the same `Idempotency-Key` does once; the keys are the signed-in user's. */
+export const idempotentForUser = (deps: ServiceDeps) =>
+  idempotent(deps.state.idempotency, (c) => (c as Ctx).get('user').id);

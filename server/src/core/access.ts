@@ -46,7 +46,7 @@ function allowedOrigins(site: Site): string[] {
 export function corsRules(site: Site) {
   return cors({
     origin: (origin) => (allowedOrigins(site).includes(origin) ? origin : null),
-    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
   });
 }
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
-import { requireUser } from '../accounts/guard';
+import { idempotentForUser, requireUser } from '../accounts/guard';
 import type { UserRecord } from '../accounts/state';
 import { fail } from '../core/errors';
 import { jsonBody, text, type JsonObject } from '../core/json';
@@ -28,7 +28,7 @@ export function sessionRoutes(deps: ServiceDeps) {
     wireguard: sessions.wireGuardJson(record),
   });
 
-  routes.post('/', async (c) => {
+  routes.post('/', idempotentForUser(deps), async (c) => {
     const user = c.get('user');
     const body = await jsonBody(c);
     const errors = openingErrors(body);

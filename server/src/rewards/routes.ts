@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { requireUser } from '../accounts/guard';
+import { idempotentForUser, requireUser } from '../accounts/guard';
 import { fail, ServiceError } from '../core/errors';
 import { jsonBody, text } from '../core/json';
 import type { Env, ServiceDeps } from '../deps';
@@ -108,7 +108,7 @@ export function rewardRoutes(deps: ServiceDeps) {
     });
   });
 
-  routes.post('/sessions/:id/extend', async (c) => {
+  routes.post('/sessions/:id/extend', idempotentForUser(deps), async (c) => {
     const user = c.get('user');
     const body = await jsonBody(c);
     const session = state.lookupSession(user.id, c.req.param('id'));

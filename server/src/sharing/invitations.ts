@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
-import { requireUser } from '../accounts/guard';
+import { idempotentForUser, requireUser } from '../accounts/guard';
 import { ServiceError } from '../core/errors';
 import { jsonBody, type JsonObject } from '../core/json';
 import type { InvitationRecord, InvitationsState } from '../guest/invitations';
@@ -119,7 +119,7 @@ export function sharingInvitationRoutes(deps: ServiceDeps) {
     });
   });
 
-  routes.post('/networks/:id/invitations', async (c) => {
+  routes.post('/networks/:id/invitations', idempotentForUser(deps), async (c) => {
     const user = c.get('user');
     const network = hostedNetwork(user.id, c.req.param('id'));
     const body = await jsonBody(c);

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Env, ServiceDeps } from '../deps';
-import { requireUser } from '../accounts/guard';
+import { idempotentForUser, requireUser } from '../accounts/guard';
 import { userJson } from '../accounts/state';
 import { ServiceError } from '../core/errors';
 import { jsonBody, type JsonObject } from '../core/json';
@@ -34,7 +34,7 @@ export function sharingNetworkRoutes(deps: ServiceDeps) {
     });
   });
 
-  routes.post('/networks', async (c) => {
+  routes.post('/networks', idempotentForUser(deps), async (c) => {
     const user = c.get('user');
     if (!user.hostTermsAccepted)
       throw new ServiceError(403, 'host_terms_required', 'Accept the host rules first');

@@ -9,6 +9,7 @@ import {
 } from 'axios';
 import { asJsonMap, type JsonMap } from '../model/json';
 import { findEnvelope, toApiException } from './apiException';
+import { IDEMPOTENCY_HEADER } from './idempotencyKey';
 import type { TokenStore } from './tokenStore';
 
 declare module 'axios' {
@@ -179,7 +180,8 @@ export class ApiClient {
       await store.saveTokens(asJsonMap(answer.data));
       if (replaced !== null) {
         this.successors.set(replaced, answer.data.access_token as string);
-        if (this.successors.size > MAX_SUCCESSORS) this.successors.delete(this.successors.keys().next().value!);
+        if (this.successors.size > MAX_SUCCESSORS)
+          this.successors.delete(this.successors.keys().next().value!);
       }
       return true;
     } catch (error) {
@@ -198,8 +200,10 @@ export class ApiClient {
     }
   }
 
-  postJson(path: string, body: JsonBody = {}): Promise<JsonMap> {
-    return this.apiRequest({ method: 'POST', url: path, data: body });
+  /** With an idempotency key, a service that honours it does the request once, however often it is sent. */
+  postJson(path: string, body: JsonBody = {}, idempotencyKey?: string | null): Promise<JsonMap> {
+    const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
+    return this.apiRequest({ method: 'POST', url: path, data: body, headers });
   }
 
   getJson(path: string, query?: Record<string, string | number | boolean>): Promise<JsonMap> {

@@ -63,6 +63,7 @@ export class ApiService {
     rewardGrantId: string | null,
     unlockMethod: string | null,
     minutes: number | null,
+    idempotencyKey: string | null = null,
   ): Promise<OpenedSession> {
     const answer = await this.client.postJson(
       '/sessions',
@@ -73,6 +74,7 @@ export class ApiService {
         unlock_method: unlockMethod,
         minutes,
       }),
+      idempotencyKey,
     );
     return {
       session: new Session(asJsonMap(answer.session)),
@@ -162,7 +164,7 @@ export class ApiService {
   async postSessionExtend(
     id: string,
     unlockMethod: string,
-    options: { rewardGrantId?: string | null; minutes?: number | null } = {},
+    options: { rewardGrantId?: string | null; minutes?: number | null; idempotencyKey?: string | null } = {},
   ): Promise<Session> {
     const answer = await this.client.postJson(
       `/sessions/${idSegment(id)}/extend`,
@@ -171,6 +173,7 @@ export class ApiService {
         reward_grant_id: options.rewardGrantId ?? null,
         minutes: options.minutes ?? null,
       }),
+      options.idempotencyKey,
     );
     const session = asJsonMap(answer.session);
     if (answer.capped === true) session.capped = true;

@@ -284,6 +284,7 @@ describe('opening a session', () => {
       rewardGrantId: null,
       unlockMethod: 'premium',
       minutes: null,
+      idempotencyKey: expect.any(String),
     });
     expect(h.standIn.connects).toEqual([
       expect.objectContaining({
@@ -400,8 +401,8 @@ describe('failures of the opening', () => {
       true,
       [],
     ],
-    // Whatever fails once the service has opened it, its session is ended there too.
-    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, ['sess-1']],
+    // Whatever fails once the service has opened it, its session is left for a retry of the same opening.
+    ['the keystore fails', (h) => h.storage.failNext(), 'unknown', true, []],
     [
       'the answer would inject a line',
       (h) =>
@@ -411,28 +412,28 @@ describe('failures of the opening', () => {
         }),
       'invalid_wireguard_value',
       true,
-      ['sess-1'],
+      [],
     ],
     [
       'the answer names no session id',
       (h) => (h.api.bendCreated = (session) => ({ ...session, id: 12 })),
       'server_unavailable',
       true,
-      ['sess-1'],
+      [],
     ],
     [
       'the answer hides the id in an object',
       (h) => (h.api.bendCreated = (session) => ({ ...session, id: { code: 1 } })),
       'server_unavailable',
       true,
-      ['sess-1'],
+      [],
     ],
     [
       'the answer is lost after the service opened it',
       (h) => (h.api.loseCreated = apiError('offline')),
       'offline',
       true,
-      ['sess-1'],
+      [],
     ],
     ['the channel refuses to connect', (h) => h.standIn.failOn('connect'), 'vpn_failed', false, ['sess-1']],
     [
@@ -440,7 +441,7 @@ describe('failures of the opening', () => {
       (h) => h.throwing.set('connect', new VpnMissingImplementation('connect')),
       'unknown',
       true,
-      ['sess-1'],
+      [],
     ],
     [
       'key pair fails and "disconnect" throws too',
@@ -465,6 +466,81 @@ describe('failures of the opening', () => {
     expect(h.stored()).toEqual({});
     expect(h.standIn.isUp).toBe(false);
     expect(h.controller.timersRunning).toBe(false);
+  });
+});
+
+describe('an opening tried again after a failure', () => {
+  const keysSent = (h: Harness) => h.api.openings.map((call) => call.idempotencyKey);
+
+  // Each of these failures comes after the service opened the session.
+  it.each<[string, (h: Harness) => void]>([
+    ['a lost answer', (h) => (h.api.loseCreated = apiError('offline'))],
+    ['an answer without its id', (h) => (h.api.bendCreated = (session) => ({ ...session, id: 12 }))],
+    ['a keystore that fails', (h) => h.storage.failNext()],
+  ])('after %s gets the one session the service opened', async (_name, arrange) => {
+    const h = controllerHarness({ user: premium });
+    arrange(h);
+    await h.controller.connect(connectionTo('active'));
+    expect(h.controller.state.phase).toBe('failed');
+    h.api.loseCreated = null;
+    h.api.bendCreated = null;
+
+    await h.controller.connect(connectionTo('active'));
+
+    const [first, again] = h.api.openings;
+    expect(again!.idempotencyKey).toBe(first!.idempotencyKey);
+    expect(again!.publicKey).toBe(first!.publicKey);
+    expect(h.api.created).toHaveLength(1);
+    expect(h.api.disconnected).toEqual([]);
+    expect(h.controller.state.phase).toBe('connecting');
+    expect(h.controller.state.session?.json.id).toBe('sess-1');
+    expect(h.stored()['wv.wg.session']).toBe('sess-1');
+    h.controller.stopTimers();
+  });
+
+  it('of another kind ends the session the failed one may have left, under a new key', async () => {
+    const h = controllerHarness({ user: premium });
+    h.api.loseCreated = apiError('offline');
+    await h.controller.connect(connectionTo('active'));
+    h.api.loseCreated = null;
+
+    await h.controller.connectWithSavedTime(60);
+
+    expect(h.api.disconnected).toEqual(['sess-1']);
+    expect(h.api.created).toHaveLength(2);
+    expect(new Set(keysSent(h)).size).toBe(2);
+    expect(h.controller.state.session?.json.id).toBe('sess-2');
+    h.controller.stopTimers();
+  });
+
+  it('after a refusal sends the same key, and the service opens it then', async () => {
+    const h = controllerHarness({ user: premium });
+    h.api.failCreate = apiError('host_offline');
+    await h.controller.connect(connectionTo('active'));
+    h.api.failCreate = null;
+    await h.controller.connect(connectionTo('active'));
+    expect(new Set(keysSent(h)).size).toBe(1);
+    expect(h.api.created).toHaveLength(1);
+    expect(h.api.disconnected).toEqual([]);
+    h.controller.stopTimers();
+  });
+
+  it('once one succeeded, is a new opening with a new key', async () => {
+    const h = controllerHarness({ user: premium });
+    await h.controller.connect(connectionTo('active'));
+    await h.controller.disconnect();
+    await h.controller.connect(connectionTo('active'));
+    expect(new Set(keysSent(h)).size).toBe(2);
+    expect(h.api.created).toHaveLength(2);
+    h.controller.stopTimers();
+  });
+
+  it('never comes after a sign-out: the session left for it ends', async () => {
+    const h = controllerHarness({ user: premium });
+    h.api.loseCreated = apiError('offline');
+    await h.controller.connect(connectionTo('active'));
+    await h.controller.endForSignOut();
+    expect(h.api.disconnected).toEqual(['sess-1']);
   });
 });
 
@@ -596,7 +672,9 @@ describe('disconnect', () => {
     h.api.failDisconnect = null;
     await h.controller.connect(connectionTo('active'));
     expect(h.api.disconnected).toEqual(['sess-1', 'sess-1']);
-    expect(h.api.calls.indexOf('postSessionDisconnect')).toBeLessThan(h.api.calls.lastIndexOf('createSession'));
+    expect(h.api.calls.indexOf('postSessionDisconnect')).toBeLessThan(
+      h.api.calls.lastIndexOf('createSession'),
+    );
     expect(h.controller.state.session?.json.id).toBe('sess-2');
   });
 });

@@ -3,6 +3,7 @@ import { refreshCurrentUser, signOutHooksProvider } from '@/account/accountOpera
 import { localNotificationsProvider } from '@/activity/localNotifications';
 import { ApiException, toApiException } from '@/core/api/apiException';
 import { apiServiceProvider, type ApiService, type SessionQualityReport } from '@/core/api/apiService';
+import { IntentKey, newIdempotencyKey } from '@/core/api/idempotencyKey';
 import { readAppConfig, settingOnUnlessFalse, type AppConfig } from '@/core/api/remoteConfig';
 import { asJsonBool, jsonText } from '@/core/model/json';
 import {
@@ -24,7 +25,7 @@ import { earnRewardGrant, waitForRewardVerification, type RewardApi } from '../r
 import { rewardedAdServiceProvider, type RewardedAdService } from '../rewards/rewardedAdService';
 import { invalidateWallet } from '../wallet/wallet';
 import { tunnelSecretsProvider, type TunnelSecrets } from '../vpn/tunnelSecrets';
-import { vpnChannelProvider, type VpnChannel } from '../vpn/vpnChannel';
+import { vpnChannelProvider, type KeyPair, type VpnChannel } from '../vpn/vpnChannel';
 import { VpnMissingImplementation, VpnPlatformError } from '../vpn/vpnNativeSide';
 import type { TunnelStatus } from '../vpn/tunnelStatus';
 import { tunnelConfigFor } from '../vpn/wireGuard';
@@ -88,6 +89,22 @@ export interface ConnectionControllerDeps {
   readonly watch?: SessionWatch;
   /** Videos and saved time; without them those unlocks and extensions fail as no video would. */
   readonly rewards?: RewardDeps;
+  /** Makes the key that lets the service tell a retried opening or extension from a new one. */
+  readonly newRequestKey?: () => string;
+}
+
+/**
+ * An opening whose request went out and that failed: trying the same opening again sends the same key and the
+ * same device key, so a service that honours the key answers the one session it may have opened (and charged
+ * for) instead of a second one.
+ */
+interface UnfinishedOpening {
+  intent: string;
+  key: string;
+  keys: KeyPair;
+  /** The service may run its session: a different opening ends it first. */
+  mayRun: boolean;
+  sessionId: string | null;
 }
 
 export interface RewardDeps {
@@ -284,6 +301,16 @@ export class ConnectionController implements SessionWatch {
     await this.endOwedSession();
     if (!live()) return;
 
+    const intent = JSON.stringify([
+      jsonText(target.json.network_id),
+      rewardGrantId,
+      unlockMethod,
+      options.minutes ?? null,
+    ]);
+    const earlier = await this.takeUnfinishedOpening(intent);
+    if (!live()) return;
+    const requestKey = earlier?.key ?? this.newRequestKey();
+    let keys: KeyPair | null = earlier?.keys ?? null;
     let created: string | null = null;
     let stored = false;
     /** Once the request went out, the service may run a session that this opening will never use. */
@@ -291,7 +318,7 @@ export class ConnectionController implements SessionWatch {
     let answered = false;
     let openedId: string | null = null;
     try {
-      const keys = await this.channel.vpnGenerateKeyPair();
+      keys ??= await this.channel.vpnGenerateKeyPair();
       if (!live()) return;
       asked = true;
       const opened = await this.deps.api.createSession(
@@ -300,6 +327,7 @@ export class ConnectionController implements SessionWatch {
         rewardGrantId,
         unlockMethod,
         options.minutes ?? null,
+        requestKey,
       );
       answered = true;
       openedId = sessionIdOf(opened.session);
@@ -320,7 +348,9 @@ export class ConnectionController implements SessionWatch {
       // A failing "disconnect" must not keep the phase at authorizing with Connect dead.
       await settle(() => this.channel.vpnDisconnect());
       const failure = toApiException(error);
-      if (answered || (asked && UNANSWERED.includes(failure.code))) await this.endUnusedSession(openedId);
+      // Left running for a retry of the same opening, which the service answers with this very session.
+      const mayRun = answered || (asked && UNANSWERED.includes(failure.code));
+      if (asked && keys) this.unfinished = { intent, key: requestKey, keys, mayRun, sessionId: openedId };
       // A key that no tunnel will use is not kept.
       if (stored) await this.clearTunnelSecrets();
       this.failWithError(failure);
@@ -329,6 +359,21 @@ export class ConnectionController implements SessionWatch {
 
   /** A session that a sign-out could not end runs on at the service until this account ends it. */
   private owedEnd: string | null = null;
+  private unfinished: UnfinishedOpening | null = null;
+  private readonly extendKey = new IntentKey(() => this.newRequestKey());
+
+  private newRequestKey(): string {
+    return (this.deps.newRequestKey ?? newIdempotencyKey)();
+  }
+
+  /** The failed opening to retry when it is this one; another one's session, if it may run, is ended first. */
+  private async takeUnfinishedOpening(intent: string): Promise<UnfinishedOpening | null> {
+    const earlier = this.unfinished;
+    this.unfinished = null;
+    if (!earlier || earlier.intent === intent) return earlier;
+    if (earlier.mayRun) await this.endUnusedSession(earlier.sessionId);
+    return null;
+  }
 
   private async endOwedSession(): Promise<void> {
     const id = this.owedEnd;
@@ -475,8 +520,10 @@ export class ConnectionController implements SessionWatch {
       this.set(this.state.copyWith({ extendStatus: 'applying' }));
       const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'reward', {
         rewardGrantId: grantId,
+        idempotencyKey: this.extendKey.keyFor([idOf(session), 'reward', grantId]),
       });
       if (live()) await this.applyExtension(await this.extendedSession(session, extended));
+      this.extendKey.finish();
     } catch (error) {
       if (live())
         this.set(this.state.copyWith({ extendStatus: 'failed', extendError: toApiException(error) }));
@@ -490,8 +537,13 @@ export class ConnectionController implements SessionWatch {
     const live = this.liveness(idOf(session));
     this.set(this.state.copyWith({ extendStatus: 'applying', capped: false }));
     try {
-      const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'saved', { minutes });
+      // A retry of the same block after a failure sends the same key: the service adds (and charges) it once.
+      const extended = await this.rewardDeps.api.postSessionExtend(idOf(session), 'saved', {
+        minutes,
+        idempotencyKey: this.extendKey.keyFor([idOf(session), 'saved', minutes]),
+      });
       if (live()) await this.applyExtension(await this.extendedSession(session, extended));
+      this.extendKey.finish();
       this.savedTimeSpent();
     } catch (error) {
       if (live())
@@ -610,6 +662,9 @@ export class ConnectionController implements SessionWatch {
         this.owedEnd = id;
       }
     }
+    const unfinished = this.unfinished;
+    this.unfinished = null;
+    if (unfinished?.mayRun) await this.endUnusedSession(unfinished.sessionId);
     await this.clearTunnelSecrets();
     this.set(initialConnectionState);
   }

@@ -75,6 +75,7 @@ export interface CreateCall {
   rewardGrantId: string | null;
   unlockMethod: string | null;
   minutes: number | null;
+  idempotencyKey: string | null;
 }
 
 /**
@@ -83,6 +84,10 @@ export interface CreateCall {
  */
 export class FakeSessionApi implements SessionApi {
   readonly created: CreateCall[] = [];
+  /** Every opening as sent, replays too. */
+  readonly openings: CreateCall[] = [];
+  /** What each key opened, as a service that honours the key keeps it. */
+  private readonly openedByKey = new Map<string, JsonMap>();
   readonly disconnected: string[] = [];
   readonly calls: ApiCall[] = [];
   readonly reports: { id: string; wire: string }[] = [];
@@ -125,20 +130,29 @@ export class FakeSessionApi implements SessionApi {
     rewardGrantId: string | null,
     unlockMethod: string | null,
     minutes: number | null,
+    idempotencyKey: string | null = null,
   ) {
     this.calls.push('createSession');
     await this.gates.pass('createSession');
+    const call = { networkId, publicKey, rewardGrantId, unlockMethod, minutes, idempotencyKey };
+    this.openings.push(call);
     if (this.failCreate) throw this.failCreate;
-    this.created.push({ networkId, publicKey, rewardGrantId, unlockMethod, minutes });
-    this.server = {
-      id: `sess-${this.created.length}`,
-      status: 'authorized',
-      remaining_seconds: this.remainingSeconds,
-      network: { id: networkId },
-      ...this.sessionExtras,
-    };
+    const replayed = idempotencyKey === null ? undefined : this.openedByKey.get(idempotencyKey);
+    if (!replayed) {
+      this.created.push(call);
+      this.server = {
+        id: `sess-${this.created.length}`,
+        status: 'authorized',
+        remaining_seconds: this.remainingSeconds,
+        network: { id: networkId },
+        ...this.sessionExtras,
+      };
+      if (idempotencyKey !== null) this.openedByKey.set(idempotencyKey, { ...this.server });
+    }
     if (this.loseCreated) throw this.loseCreated;
-    const opened = this.opened();
+    const opened = replayed
+      ? { session: new Session({ ...replayed }), settings: new WireGuardSettings(this.wireguard) }
+      : this.opened();
     if (!this.bendCreated) return opened;
     return { ...opened, session: new Session(this.bendCreated({ ...this.server })) };
   }

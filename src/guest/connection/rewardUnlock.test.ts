@@ -193,6 +193,7 @@ describe('extending', () => {
     expect(h.statuses).toEqual(['watching', 'verifying', 'applying', 'done']);
     expect(h.rewards.api.postSessionExtend).toHaveBeenCalledWith('sess-1', 'reward', {
       rewardGrantId: 'grant-1',
+      idempotencyKey: expect.any(String),
     });
     expect(h.controller.state.session?.remaining).toBe(4200);
     expect(h.controller.state.capped).toBe(true);
@@ -224,7 +225,10 @@ describe('extending', () => {
     const h = connectedHarness();
     await h.controller.extendWithSavedTime(60);
     expect(h.statuses).toEqual(['applying', 'done']);
-    expect(h.rewards.api.postSessionExtend).toHaveBeenCalledWith('sess-1', 'saved', { minutes: 60 });
+    expect(h.rewards.api.postSessionExtend).toHaveBeenCalledWith('sess-1', 'saved', {
+      minutes: 60,
+      idempotencyKey: expect.any(String),
+    });
     expect(h.controller.state.capped).toBe(false);
     expect(h.rewards.invalidateWallet).toHaveBeenCalledTimes(1);
     expect(h.rewards.refreshCurrentUser).toHaveBeenCalledTimes(1);
@@ -286,6 +290,24 @@ describe('extending', () => {
     expect(h.statuses).toEqual(['watching', 'verifying', 'applying', 'done']);
     expect(h.rewards.api.postSessionExtend).toHaveBeenCalledTimes(1);
     expect(h.rewards.api.createRewardIntent).toHaveBeenCalledTimes(1);
+  });
+
+  it('a block of saved time tried again after a failure goes under the same key; the next block under a new one', async () => {
+    const h = connectedHarness();
+    const keys = () =>
+      h.rewards.api.postSessionExtend.mock.calls.map(
+        ([, , options]) => (options as { idempotencyKey?: string }).idempotencyKey,
+      );
+    h.extendAnswers.push(new ApiException('offline'));
+    await h.controller.extendWithSavedTime(60);
+    h.controller.cancelExtend();
+    await h.controller.extendWithSavedTime(60);
+    expect(h.controller.state.extendStatus).toBe('done');
+    await h.controller.extendWithSavedTime(60);
+    await h.controller.extendWithSavedTime(120);
+    const [failed, retried, next, other] = keys();
+    expect(retried).toBe(failed);
+    expect(new Set([retried, next, other]).size).toBe(3);
   });
 
   it('a double tap on a block of saved time spends once', async () => {

@@ -93,6 +93,7 @@ test('the untouched form: its texts, the preview of what the guest sees, and wha
       method: 'POST',
       path: '/networks/n1/invitations',
       body: { expires_in_hours: 24, max_uses: 1, auto_approve: false, access_days: null },
+      idempotencyKey: expect.any(String),
     },
   ]);
 });

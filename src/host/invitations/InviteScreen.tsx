@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { IntentKey } from '@/core/api/idempotencyKey';
 import { useAppConfig } from '@/core/api/remoteConfig';
 import { authStateProvider } from '@/core/state/authState';
 import { useContainer, useNotifier } from '@/core/state/scope';
@@ -47,9 +48,7 @@ export function InviteScreen({ networkId, platform }: InviteScreenProps) {
   const container = useContainer();
   const mounted = useMountedRef();
   const network = useHostNetwork(networkId).data?.network ?? null;
-  const hostName = useNotifier(authStateProvider, (state) =>
-    firstWordOfName(state.user),
-  );
+  const hostName = useNotifier(authStateProvider, (state) => firstWordOfName(state.user));
   const maxHours = inviteMaxHours(useAppConfig());
 
   const [label, setLabel] = useState('');
@@ -58,6 +57,7 @@ export function InviteScreen({ networkId, platform }: InviteScreenProps) {
   const [people, setPeople] = useState(1);
   const [autoApprove, setAutoApprove] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [intentKey] = useState(() => new IntentKey());
   const [created, setCreated] = useState<Invitation | null>(null);
   // State lags a render behind; a second tap in the same frame must see the first.
   const sending = useRef(false);
@@ -69,13 +69,18 @@ export function InviteScreen({ networkId, platform }: InviteScreenProps) {
     setBusy(true);
     try {
       const trimmed = label.trim();
-      const invitation = await submitInvitation(container, networkId, {
-        accessDays,
-        autoApprove,
-        validityHours: validity,
-        label: trimmed === '' ? null : trimmed,
-        people,
-      });
+      const invitation = await submitInvitation(
+        container,
+        networkId,
+        {
+          accessDays,
+          autoApprove,
+          validityHours: validity,
+          label: trimmed === '' ? null : trimmed,
+          people,
+        },
+        intentKey,
+      );
       if (mounted.current) setCreated(invitation);
     } catch (error) {
       if (mounted.current) showErrorSnackbar(error);

@@ -39,10 +39,12 @@ export async function createInvitation(
   api: ApiService,
   networkId: string,
   choices: InvitationChoices,
+  idempotencyKey: string | null = null,
 ): Promise<Invitation> {
   const answer = await api.client.postJson(
     `/networks/${idSegment(networkId)}/invitations`,
     invitationBody(choices),
+    idempotencyKey,
   );
   return new Invitation(asJsonMap(answer.invitation));
 }

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/apiException';
+import { IntentKey } from '@/core/api/idempotencyKey';
 import { AppConfig } from '@/core/api/remoteConfig';
 import type { Json, JsonMap } from '@/core/model/json';
 import { makeTestContainer } from '@/test/testContainer';
@@ -140,6 +141,26 @@ describe('a network’s invitations', () => {
         bent.id === 0 ? [] : ['/invitations/inv1/revoke'],
       );
       expect(stale()).toEqual([]);
+    });
+
+    // [the answer first, whether the retry goes under the first key]
+    it.each<[string, JsonMap | Error, boolean]>([
+      ['an id that cannot be read: nothing to cancel', { invitation: { ...SOUND, id: 0 } }, true],
+      ['a time-out', new ApiException('offline'), true],
+      ['a bent answer whose invitation was cancelled', { invitation: { ...SOUND, label: 12 } }, false],
+    ])('tried again after %s, it goes under the right key', async (_name, first, sameKey) => {
+      const fake = new FakeHostApi({ 'POST /networks/n1/invitations': first });
+      const { container } = setUp(fake);
+      const intent = new IntentKey();
+      await expect(submitInvitation(container, 'n1', CHOSEN, intent)).rejects.toBeInstanceOf(ApiException);
+      fake.answer('POST /networks/n1/invitations', { invitation: SOUND });
+      await submitInvitation(container, 'n1', { ...CHOSEN }, intent);
+      await submitInvitation(container, 'n1', CHOSEN, intent);
+      const [tried, retried, next] = fake.sent
+        .filter((request) => request.path.endsWith('/invitations'))
+        .map((request) => request.idempotencyKey);
+      expect(retried === tried).toBe(sameKey);
+      expect(next).not.toBe(retried);
     });
 
     it('a refused cancel still leaves the failure to show', async () => {

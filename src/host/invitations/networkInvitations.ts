@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ApiException } from '@/core/api/apiException';
 import { apiServiceProvider } from '@/core/api/apiService';
+import { IntentKey } from '@/core/api/idempotencyKey';
 import { parseJsonDate, type Json } from '@/core/model/json';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
@@ -67,21 +68,30 @@ export function readsAsChosen(invitation: Invitation, choices: InvitationChoices
 /**
  * Makes an invitation. An answer that cannot be read as the one asked for is a failure: the ready page would
  * have nothing right to send, and the host would believe someone had been invited. The invitation such an
- * answer may stand for is cancelled, so that trying again leaves one open, not two.
+ * answer may stand for is cancelled, so that trying again leaves one open, not two; one whose id cannot be
+ * read stays, and trying the same again sends the same key, so the service answers that one instead of making
+ * a second.
  */
 export async function submitInvitation(
   container: AppContainer,
   networkId: string,
   choices: InvitationChoices,
+  intentKey: IntentKey = new IntentKey(),
 ): Promise<Invitation> {
   const api = container.read(apiServiceProvider);
-  const invitation = await createInvitation(api, networkId, choices);
+  const key = intentKey.keyFor([networkId, choices]);
+  const invitation = await createInvitation(api, networkId, choices, key);
   if (!readsAsChosen(invitation, choices)) {
     // Only an id that came as one names the invitation made.
     const id = typeof invitation.json.id === 'string' ? invitation.id : null;
-    if (id !== null) await revokeInvitation(api, id).catch(() => undefined);
+    if (id !== null) {
+      await revokeInvitation(api, id).catch(() => undefined);
+      // Its key would answer the cancelled one again.
+      intentKey.finish();
+    }
     throw new ApiException('unknown');
   }
+  intentKey.finish();
   void invalidateAfterHostWrite(container.queryClient, 'invitationCreated', networkId);
   return invitation;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
+import { IntentKey } from '@/core/api/idempotencyKey';
 import { idSegment } from '@/core/api/paths';
 import { replace } from '@/core/navigation';
 import { authStateProvider } from '@/core/state/authState';
@@ -42,6 +43,7 @@ export function CreateNetworkScreen() {
   const [kind, setKind] = useState<string>('home');
   const [nameMessage, setNameMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [intentKey] = useState(() => new IntentKey());
   // The suggestion is offered once: a user who arrives after the first render still gets it, a cleared
   // field stays cleared.
   const offered = useRef(suggestion !== '');
@@ -57,7 +59,7 @@ export function CreateNetworkScreen() {
     if (message !== null) return;
     setBusy(true);
     try {
-      const id = await createNetwork(container, newNetworkBody(name, kind, area));
+      const id = await createNetwork(container, newNetworkBody(name, kind, area), intentKey);
       if (mounted.current) replace(`/host/${idSegment(id)}/gateway`);
     } catch (error) {
       if (mounted.current) showErrorSnackbar(error);

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/apiException';
+import { IntentKey } from '@/core/api/idempotencyKey';
 import { CurrentUser } from '@/core/model/models';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { dashboardKey } from '@/core/state/dashboard';
@@ -67,6 +68,22 @@ describe('the host network resources', () => {
       ApiException,
     );
     expect(stale()).toEqual([]);
+  });
+
+  it('a network tried again after a failure goes under the same key; a new name, or after success, a new key', async () => {
+    const fake = new FakeHostApi({ 'POST /networks': { network: { id: 7 } } });
+    const { container } = setUp(fake);
+    const intent = new IntentKey();
+    const shop = { name: 'Shop', avatar: 'shop' };
+    await expect(createNetwork(container, shop, intent)).rejects.toBeInstanceOf(ApiException);
+    fake.answer('POST /networks', { network: { id: 'n7' } });
+    await createNetwork(container, { ...shop }, intent);
+    await createNetwork(container, shop, intent);
+    await createNetwork(container, { ...shop, name: 'Kiosk' }, intent);
+    const [bent, retried, again, other] = fake.sent.map((request) => request.idempotencyKey);
+    expect(bent).toEqual(expect.any(String));
+    expect(retried).toBe(bent);
+    expect(new Set([retried, again, other]).size).toBe(3);
   });
 
   it('a refused creation invalidates nothing', async () => {

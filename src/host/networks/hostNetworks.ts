@@ -1,6 +1,7 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiServiceProvider } from '@/core/api/apiService';
 import { ApiException } from '@/core/api/apiException';
+import { IntentKey } from '@/core/api/idempotencyKey';
 import { presentIdOf } from '@/core/model/models';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/scope';
@@ -54,10 +55,17 @@ export function useRetryHostNetwork(networkId: string): () => Promise<void> {
  * answer: "true" would open a page of no network), is no network the app can open, so it fails as an unusable
  * answer and invalidates nothing.
  */
-export async function createNetwork(container: AppContainer, body: NewNetworkBody): Promise<string> {
-  const network: HostNetwork = await postNetwork(container.read(apiServiceProvider), body);
+export async function createNetwork(
+  container: AppContainer,
+  body: NewNetworkBody,
+  intentKey: IntentKey = new IntentKey(),
+): Promise<string> {
+  // Tapped again after a failure, the same network goes under the same key: the service makes one.
+  const key = intentKey.keyFor(body);
+  const network: HostNetwork = await postNetwork(container.read(apiServiceProvider), body, key);
   const id = typeof network.json.id === 'string' ? presentIdOf(network) : null;
   if (id === null) throw new ApiException('unknown');
+  intentKey.finish();
   void invalidateAfterHostWrite(container.queryClient, 'createNetwork');
   return id;
 }

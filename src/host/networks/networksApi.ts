@@ -32,8 +32,12 @@ export interface NewNetworkBody {
   readonly region?: string;
 }
 
-export async function postNetwork(api: ApiService, body: NewNetworkBody): Promise<HostNetwork> {
-  const answer = await api.client.postJson('/networks', { ...body });
+export async function postNetwork(
+  api: ApiService,
+  body: NewNetworkBody,
+  idempotencyKey: string | null = null,
+): Promise<HostNetwork> {
+  const answer = await api.client.postJson('/networks', { ...body }, idempotencyKey);
   return new HostNetwork(asJsonMap(answer.network));
 }
 
