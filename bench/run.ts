@@ -34,7 +34,7 @@ function parseOptions(args: string[]): Options {
   return {
     project: resolve(value('project') ?? ROOT),
     build: !args.includes('--no-build'),
-    loads: positive('loads', 5),
+    loads: positive('loads', 9),
     minutes: positive('minutes', 30),
     only,
   };
