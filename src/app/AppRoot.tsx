@@ -16,6 +16,7 @@ import { createPlatformLinksChannel } from './platformLinksChannel';
 import { RootController } from './rootController';
 import { CrashView, RootErrorBoundary } from './RootErrorBoundary';
 import { ClampedTextScale } from '@/core/ui/textScale';
+import { PhoneLanguageWatch } from '@/core/text/PhoneLanguageWatch';
 import { stringsForCurrentLocale } from '@/core/text/strings';
 import { ConfirmSheetHost } from '@/core/ui/kit/confirmSheet';
 import { SheetHost } from '@/core/ui/kit/sheets';
@@ -67,6 +68,7 @@ export function AppRoot() {
             <ConfirmSheetHost />
           </RootErrorBoundary>
           <SystemChrome />
+          <PhoneLanguageWatch />
         </ClampedTextScale>
       </PaperProvider>
     </SafeAreaProvider>

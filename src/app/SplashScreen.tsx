@@ -13,6 +13,8 @@ import { fontFamilies } from '@/core/ui/theme/fonts';
 import { monoCaptionStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 import { go, prefetch } from '@/core/navigation';
 import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
+import { afterNextPaint } from '@/core/ui/afterPaint';
+import { preloadRouteCode } from './routeCode';
 import { runStartup } from './startup';
 
 const BRAND_ANIMATION_MS = 1500;
@@ -44,9 +46,20 @@ export function SplashScreen() {
 
   useEffect(() => {
     let mounted = true;
-    void runStartup(container, { isMounted: () => mounted, go, prefetch });
+    const shownAt = Date.now();
+    // Start-up's work waits until the splash is on screen: before that, nothing would show that the app started.
+    const cancel = afterNextPaint(() => {
+      void runStartup(container, {
+        isMounted: () => mounted,
+        go,
+        prefetch,
+        preload: preloadRouteCode,
+        shownAt,
+      });
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, [container]);
 

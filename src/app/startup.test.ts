@@ -5,7 +5,7 @@ import { TOKEN_KEYS } from '@/core/api/tokenStore';
 import { AuthState, authStateProvider } from '@/core/state/authState';
 import { AppContainer, overrideProvider } from '@/core/state/container';
 import { memoryPreferences, sharedPreferencesProvider } from '@/core/state/preferences';
-import { CurrentUser } from '@/core/model/models';
+import { CurrentUser, Dashboard } from '@/core/model/models';
 import { connectionControllerProvider } from '@/guest/connection/connectionController';
 import { VpnStandIn } from '@/guest/vpn/platformVpn.web';
 import { vpnNativeSideProvider } from '@/guest/vpn/vpnChannel';
@@ -20,6 +20,7 @@ function setUp(
     options.fetchMe ?? (async () => new CurrentUser({ name: 'Juma', email_verified: true })),
   );
   const getConfig = jest.fn(async () => ({}));
+  const getDashboard = jest.fn(async () => new Dashboard({}));
   const container = new AppContainer({
     overrides: [
       overrideProvider(
@@ -27,10 +28,10 @@ function setUp(
         memoryPreferences(options.onboarded ? { onboarded: true } : {}),
       ),
       overrideProvider(secureStorageProvider, storage),
-      overrideProvider(apiServiceProvider, { fetchMe, getConfig } as unknown as ApiService),
+      overrideProvider(apiServiceProvider, { fetchMe, getConfig, getDashboard } as unknown as ApiService),
     ],
   });
-  return { container, storage, fetchMe, getConfig, auth: container.read(authStateProvider) };
+  return { container, storage, fetchMe, getConfig, getDashboard, auth: container.read(authStateProvider) };
 }
 
 describe('restoreSession', () => {
@@ -175,9 +176,23 @@ describe('runStartup', () => {
     const { container, getConfig } = setUp({ refresh: true, onboarded: true });
     const go = jest.fn();
     await runStartup(container, { isMounted: () => true, go, now: time.now, sleep: time.sleep });
-    expect(time.sleeps).toEqual([1700]);
+    expect(time.sleeps.reduce((sum, ms) => sum + ms, 0)).toBe(1700);
     expect(go).toHaveBeenCalledWith('/home');
     expect(getConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the hold from when the splash was shown', async () => {
+    const time = clock();
+    time.advance(5000);
+    const { container } = setUp({ onboarded: true });
+    await runStartup(container, {
+      isMounted: () => true,
+      go: jest.fn(),
+      shownAt: 4600,
+      now: time.now,
+      sleep: time.sleep,
+    });
+    expect(time.sleeps).toEqual([1300]);
   });
 
   it('adds no wait after a slow restore', async () => {
@@ -246,19 +261,101 @@ describe('splash animation', () => {
 });
 
 describe('first screen readied behind the splash', () => {
-  it('prefetches the location it then goes to, before the hold ends', async () => {
+  function recorder() {
+    const events: string[] = [];
+    return {
+      events,
+      deps: {
+        isMounted: () => true,
+        go: (location: string) => void events.push(`go ${location}`),
+        prefetch: (location: string) => void events.push(`prefetch ${location}`),
+        now: () => 0,
+      },
+    };
+  }
+
+  it('builds a location without data at once, then holds and goes there', async () => {
+    const { events, deps } = recorder();
+    const { container } = setUp({ onboarded: true });
+    await runStartup(container, { ...deps, sleep: async (ms) => void events.push(`hold ${ms}`) });
+    expect(events).toEqual(['prefetch /welcome', 'hold 1700', 'go /welcome']);
+  });
+
+  it('builds home once its data are in', async () => {
+    const { events, deps } = recorder();
+    const { container, getDashboard } = setUp({ refresh: true, onboarded: true });
+    getDashboard.mockImplementation(async () => {
+      events.push('dashboard');
+      return new Dashboard({});
+    });
+    await runStartup(container, {
+      ...deps,
+      // The wait for the data outlasts them; the hold itself is recorded.
+      sleep: (ms) => (ms === 1700 ? Promise.resolve(void events.push('hold')) : new Promise(() => undefined)),
+    });
+    expect(events).toEqual(['dashboard', 'prefetch /home', 'hold', 'go /home']);
+  });
+
+  it('builds home without its data when they are late, with 0.8 s of the hold left', async () => {
+    const { events, deps } = recorder();
+    const { container, getDashboard } = setUp({ refresh: true, onboarded: true });
+    getDashboard.mockImplementation(() => new Promise(() => undefined));
+    await runStartup(container, { ...deps, sleep: async (ms) => void events.push(`wait ${ms}`) });
+    expect(events).toEqual(['wait 900', 'prefetch /home', 'wait 1700', 'go /home']);
+  });
+
+  it.each([
+    ['home', { refresh: true, onboarded: true }, 1],
+    ['the welcome', { onboarded: true }, 0],
+  ])('asks for the dashboard during the hold only when going %s', async (_, options, asked) => {
+    const { container, getDashboard } = setUp(options);
+    let askedBeforeHold = -1;
+    await runStartup(container, {
+      isMounted: () => true,
+      go: jest.fn(),
+      now: () => 0,
+      sleep: async () => void (askedBeforeHold = getDashboard.mock.calls.length),
+    });
+    expect(askedBeforeHold).toBe(asked);
+  });
+
+  it('resumes a session while home waits for its data, before building it', async () => {
     const events: string[] = [];
     const { container } = setUp({ refresh: true, onboarded: true });
     await runStartup(container, {
       isMounted: () => true,
       go: (location) => events.push(`go ${location}`),
       prefetch: (location) => events.push(`prefetch ${location}`),
+      resumeSession: async () => void events.push('resume'),
       now: () => 0,
-      sleep: async () => {
-        events.push('hold');
-      },
+      sleep: async () => undefined,
     });
-    expect(events).toEqual(['prefetch /home', 'hold', 'go /home']);
+    expect(events).toEqual(['resume', 'prefetch /home', 'go /home']);
+  });
+
+  it.each([
+    ['a stored session of an onboarded user', { refresh: true, onboarded: true }, ['/home']],
+    ['no stored session', { onboarded: true }, []],
+    ['a first start', { refresh: true }, []],
+  ])("fetches home's code while the session is restored, for %s only", async (_, options, preloaded) => {
+    let answer: (user: CurrentUser) => void = () => undefined;
+    const { container } = setUp({
+      ...options,
+      fetchMe: () => new Promise<CurrentUser>((resolve) => (answer = resolve)),
+    });
+    const preload = jest.fn();
+    const started = runStartup(container, {
+      isMounted: () => true,
+      go: jest.fn(),
+      preload,
+      now: () => 0,
+      sleep: async () => undefined,
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(preload.mock.calls.map(([location]) => location)).toEqual(preloaded);
+    answer(new CurrentUser({ email_verified: true }));
+    await started;
+    expect(preload).toHaveBeenCalledTimes(preloaded.length);
   });
 });
 

@@ -2,11 +2,15 @@ import { userOrNull } from '@/account/authAnswers';
 import { apiServiceProvider, tokenStoreProvider } from '@/core/api/apiService';
 import { startConfigLoad } from '@/core/api/remoteConfig';
 import { AuthState, authStateProvider } from '@/core/state/authState';
+import { holdDashboard } from '@/core/state/dashboard';
 import type { AppContainer } from '@/core/state/container';
 import { localStoreProvider } from '@/core/state/localStore';
 import type * as ConnectionModule from '@/guest/connection/connectionController';
 
 export const SPLASH_MINIMUM_MS = 1700;
+
+/** How much of the hold the first screen is given to be built behind the splash, at the least. */
+const FIRST_SCREEN_BUILD_MS = 800;
 
 /**
  * Required when start-up gets here rather than at the top: the controller and the tunnel code behind it would
@@ -90,6 +94,11 @@ export interface StartupDeps {
   go(location: string): void;
   /** Readies a location in the background while the splash holds. */
   prefetch?(location: string): void;
+  /** Fetches a location's code ahead of building it (the web loads each route level's code only once the level
+   * above it is built). */
+  preload?(location: string): void;
+  /** When the splash was first on screen; the hold counts from then. Now, by default. */
+  shownAt?: number;
   /** Lets a running guest session pick up again; its failures are its own. The connection controller's by default. */
   resumeSession?(): Promise<void>;
   now?(): number;
@@ -99,20 +108,38 @@ export interface StartupDeps {
 export async function runStartup(container: AppContainer, deps: StartupDeps): Promise<void> {
   const now = deps.now ?? Date.now;
   const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  const start = now();
+  const start = deps.shownAt ?? now();
   void startConfigLoad(container).catch(() => undefined);
+  const onboarded = container.read(localStoreProvider).readOnboarded();
+  const { preload } = deps;
+  if (onboarded && preload) {
+    // A stored session most likely ends at home: its code comes in while the session is being restored.
+    void hasRefreshToken(container).then((stored) => stored && preload('/home'));
+  }
   await restoreSession(container);
   const snapshot = container.read(authStateProvider).state;
-  if (snapshot.status === 'signedIn') {
-    const resume =
-      deps.resumeSession ?? (() => container.read(connectionController()).resumeSession());
-    void resume().catch(() => undefined);
+  const location = firstLocation(onboarded, snapshot);
+  // Home's data are asked for at once, and home is built once they are in: built first, it would be built again
+  // when they land, which on a slow phone is just as the splash gives way.
+  const data = location === '/home' ? holdDashboard(container) : null;
+  try {
+    if (snapshot.status === 'signedIn') {
+      const resume = deps.resumeSession ?? (() => container.read(connectionController()).resumeSession());
+      void resume().catch(() => undefined);
+    }
+    if (data) {
+      // Data that are slow do not hold it back: it is built as they are, with time left in the hold to build it.
+      const latest = SPLASH_MINIMUM_MS - FIRST_SCREEN_BUILD_MS - (now() - start);
+      if (latest > 0) await Promise.race([data.loaded, sleep(latest)]);
+    }
+    // The first screen is built while the splash holds, so that going there only has to show it.
+    deps.prefetch?.(location);
+    const left = SPLASH_MINIMUM_MS - (now() - start);
+    if (left > 0) await sleep(left);
+    if (!deps.isMounted()) return;
+    deps.go(location);
+  } finally {
+    // Home watches the data itself by now.
+    data?.release();
   }
-  const location = firstLocation(container.read(localStoreProvider).readOnboarded(), snapshot);
-  // The first screen is built while the splash holds, so that going there only has to show it.
-  deps.prefetch?.(location);
-  const left = SPLASH_MINIMUM_MS - (now() - start);
-  if (left > 0) await sleep(left);
-  if (!deps.isMounted()) return;
-  deps.go(location);
 }

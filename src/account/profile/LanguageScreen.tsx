@@ -1,9 +1,9 @@
-import { useLocales } from 'expo-localization';
 import { configSettings, useAppConfig, type AppConfig } from '@/core/api/remoteConfig';
 import { localeProvider } from '@/core/state/appearance';
 import { type AppContainer } from '@/core/state/container';
 import { useContainer, useNotifier } from '@/core/state/scope';
 import { canonicalLanguageCode, chooseLanguage } from '@/core/text/languageChoice';
+import { usePhoneLanguageTags } from '@/core/text/phoneLanguages';
 import { useStrings } from '@/core/text/useStrings';
 import { GroupedList } from '@/core/ui/kit/GroupedList';
 import { SectionHeader } from '@/core/ui/kit/SectionHeader';
@@ -30,7 +30,7 @@ export function LanguageScreen() {
   const strings = useStrings();
   const container = useContainer();
   const chosen = useNotifier(localeProvider);
-  const phoneLanguages = useLocales().map((locale) => locale.languageTag);
+  const phoneLanguages = usePhoneLanguageTags();
   const enabled = swahiliEnabled(useAppConfig());
   const current =
     chosen !== null ? canonicalLanguageCode(chosen) : chooseLanguage({ chosen, phoneLanguages });

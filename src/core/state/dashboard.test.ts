@@ -7,7 +7,7 @@ import { apiClientProvider, apiServiceProvider, type ApiService } from '../api/a
 import { CurrentUser, Dashboard } from '../model/models';
 import { AuthState, authStateProvider } from './authState';
 import { AppContainer, overrideProvider } from './container';
-import { dashboardKey, dashboardProvider, useDashboard } from './dashboard';
+import { dashboardKey, dashboardProvider, holdDashboard, useDashboard } from './dashboard';
 import { ContainerScope } from './scope';
 
 const asha = new CurrentUser({ name: 'Asha' });
@@ -189,5 +189,45 @@ describe('the refresh timer', () => {
     await unmount();
     await jest.advanceTimersByTimeAsync(120_000);
     expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loaded ahead of its screens', () => {
+  it('is kept until released, and a screen that starts watching soon after asks nothing more', async () => {
+    const { container, getDashboard, watch } = setUp();
+    const held = holdDashboard(container);
+    await held.loaded;
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    // A held load keeps no timer of its own.
+    await jest.advanceTimersByTimeAsync(2_000);
+    const screen = watch();
+    held.release();
+    expect(screen.observer.getCurrentResult().data).toBeInstanceOf(Dashboard);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+    screen.stop();
+  });
+
+  it('is dropped when released with nobody watching, and settles on a failure too', async () => {
+    const { container, getDashboard } = setUp();
+    getDashboard.mockRejectedValue(new TypeError('broken answer'));
+    const held = holdDashboard(container);
+    await held.loaded;
+    held.release();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(container.queryClient.getQueryCache().find({ queryKey: dashboardKey })).toBeUndefined();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again when a screen starts watching an answer older than a few seconds', async () => {
+    const { container, getDashboard, watch } = setUp();
+    const held = holdDashboard(container);
+    await held.loaded;
+    await jest.advanceTimersByTimeAsync(6_000);
+    const screen = watch();
+    held.release();
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+    screen.stop();
   });
 });

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, useQuery } from '@tanstack/react-query';
 import { apiServiceProvider } from '../api/apiService';
 import type { Dashboard } from '../model/models';
 import type { AppContainer } from './container';
@@ -8,13 +8,40 @@ import { useContainer } from './scope';
 
 export const dashboardKey = ['dashboard'] as const;
 
+/** An answer this fresh is not asked for again when one more view starts watching (the shell and home both do). */
+const FRESH_FOR_MS = 5_000;
+
 /** GET "/dashboard" every 30 s while watched; each answer also refreshes the signed-in user. */
 export function dashboardProvider(container: AppContainer) {
   return queryOptions({
     queryKey: dashboardKey,
     queryFn: () => loadDashboard(container),
+    staleTime: FRESH_FOR_MS,
     ...autoRefreshEvery(30_000),
   });
+}
+
+/**
+ * Loads the dashboard ahead of the screens that show it, and keeps it as a watcher would (unwatched, it would be
+ * dropped at once) until released. `loaded` settles with the first answer or failure.
+ */
+export function holdDashboard(container: AppContainer): { loaded: Promise<void>; release(): void } {
+  const observer = new QueryObserver(container.queryClient, {
+    ...dashboardProvider(container),
+    refetchInterval: false,
+  });
+  let settle: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => (settle = resolve));
+  const release = observer.subscribe((result) => {
+    if (result.status !== 'pending') settle();
+  });
+  return {
+    loaded,
+    release: () => {
+      settle();
+      release();
+    },
+  };
 }
 
 export async function loadDashboard(container: AppContainer): Promise<Dashboard> {

@@ -1,13 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { localeProvider } from '@/core/state/appearance';
 import type { AppContainer } from '@/core/state/container';
 import { loadAppLocalizations, type AppLocalizations } from './appLocalizations';
 import { chooseLanguage } from './languageChoice';
-
-/** The phone's preferred locale tags, most preferred first. */
-export function phoneLanguageTags(): string[] {
-  return getLocales().map((locale) => locale.languageTag);
-}
+import { phoneLanguageTags } from './phoneLanguages';
 
 /**
  * The texts for code outside the screens (the ongoing session notification). It follows the screens' rule, so a

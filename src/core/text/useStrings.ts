@@ -1,8 +1,8 @@
-import { useLocales } from 'expo-localization';
 import { localeProvider } from '@/core/state/appearance';
 import { useNotifier } from '@/core/state/scope';
 import { loadAppLocalizations, type AppLocalizations } from './appLocalizations';
 import { chooseLanguage } from './languageChoice';
+import { usePhoneLanguageTags } from './phoneLanguages';
 
 /**
  * The texts of the screens: the chosen language, else the phone's. Rebuilds when either changes. Outside the
@@ -10,6 +10,6 @@ import { chooseLanguage } from './languageChoice';
  */
 export function useStrings(): AppLocalizations {
   const chosen = useNotifier(localeProvider);
-  const phoneLanguages = useLocales().map((locale) => locale.languageTag);
+  const phoneLanguages = usePhoneLanguageTags();
   return loadAppLocalizations(chooseLanguage({ chosen, phoneLanguages }));
 }
