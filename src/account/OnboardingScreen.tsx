@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -113,8 +113,11 @@ export function onboardingPages(strings: AppLocalizations, sessionMinutes: numbe
   ];
 }
 
-/** "/onboarding": four pages about the app, shown once per phone. */
-export function OnboardingScreen() {
+/**
+ * "/onboarding": four pages about the app, shown once per phone. Built again only for its own reasons, not each time
+ * the navigators above it render (as they do when it replaces the splash it was built behind).
+ */
+export const OnboardingScreen = memo(function OnboardingScreen() {
   const strings = useStrings();
   const container = useContainer();
   const palette = paletteOf(useTheme());
@@ -274,7 +277,7 @@ export function OnboardingScreen() {
       </View>
     </SafeAreaView>
   );
-}
+});
 
 /** One page's place in the pager; only the page in view is read out or reached by the keyboard. */
 function PageSlot({ width, inView, children }: { width: number; inView: boolean; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -59,8 +59,12 @@ export interface HomeScreenProps {
   readonly parts: HomeParts;
 }
 
-/** "/home": the first tab; also the one place that reacts to the app coming back to the foreground. */
-export function HomeScreen({ parts }: HomeScreenProps) {
+/**
+ * "/home": the first tab; also the one place that reacts to the app coming back to the foreground. Built again only
+ * for its own reasons: the navigators above it render their screens again on every change of location, which
+ * for home, built behind the splash, came just as the splash gave way.
+ */
+export const HomeScreen = memo(function HomeScreen({ parts }: HomeScreenProps) {
   const strings = useStrings();
   const container = useContainer();
   const palette = paletteOf(useTheme());
@@ -147,7 +151,7 @@ export function HomeScreen({ parts }: HomeScreenProps) {
       </SafeAreaView>
     </HomePartsContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

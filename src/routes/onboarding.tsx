@@ -1,1 +1,5 @@
-export { OnboardingScreen as default } from '@/account/OnboardingScreen';
+import { OnboardingScreen } from '@/account/OnboardingScreen';
+
+export default function OnboardingRoute() {
+  return <OnboardingScreen />;
+}

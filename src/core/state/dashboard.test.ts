@@ -220,6 +220,21 @@ describe('loaded ahead of its screens', () => {
     expect(getDashboard).toHaveBeenCalledTimes(1);
   });
 
+  it('released before its screen watches, waits for the screen, which then asks nothing more', async () => {
+    const { container, getDashboard, watch } = setUp();
+    const held = holdDashboard(container);
+    await held.loaded;
+    held.release();
+    await jest.advanceTimersByTimeAsync(1_000);
+    const screen = watch();
+    expect(screen.observer.getCurrentResult().data).toBeInstanceOf(Dashboard);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    screen.stop();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(container.queryClient.getQueryCache().find({ queryKey: dashboardKey })).toBeUndefined();
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+
   it('asks again when a screen starts watching an answer older than a few seconds', async () => {
     const { container, getDashboard, watch } = setUp();
     const held = holdDashboard(container);

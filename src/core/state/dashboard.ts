@@ -21,9 +21,14 @@ export function dashboardProvider(container: AppContainer) {
   });
 }
 
+/** How long a held dashboard waits, once released, for a screen to watch it in its place. */
+const HANDOVER_MS = 5_000;
+
 /**
  * Loads the dashboard ahead of the screens that show it, and keeps it as a watcher would (unwatched, it would be
- * dropped at once) until released. `loaded` settles with the first answer or failure.
+ * dropped at once) until released. `loaded` settles with the first answer or failure. A release while no screen
+ * watches yet (home still being built) keeps it until one does, for a few seconds at most: dropped, the screen
+ * would ask for it again.
  */
 export function holdDashboard(container: AppContainer): { loaded: Promise<void>; release(): void } {
   const observer = new QueryObserver(container.queryClient, {
@@ -32,14 +37,28 @@ export function holdDashboard(container: AppContainer): { loaded: Promise<void>;
   });
   let settle: () => void = () => undefined;
   const loaded = new Promise<void>((resolve) => (settle = resolve));
-  const release = observer.subscribe((result) => {
+  const stop = observer.subscribe((result) => {
     if (result.status !== 'pending') settle();
   });
+  const cache = container.queryClient.getQueryCache();
   return {
     loaded,
     release: () => {
       settle();
-      release();
+      const query = cache.find({ queryKey: dashboardKey });
+      if (!query || query.getObserversCount() > 1) {
+        stop();
+        return;
+      }
+      const handOver = () => {
+        clearTimeout(timer);
+        stopWaiting();
+        stop();
+      };
+      const timer = setTimeout(handOver, HANDOVER_MS);
+      const stopWaiting = cache.subscribe((event) => {
+        if (event.type === 'observerAdded' && event.query === query) handOver();
+      });
     },
   };
 }
