@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import { ApiException } from '@/core/api/apiException';
 import type { Json, JsonMap } from '@/core/model/json';
 import { Session } from '@/core/model/models';
 import { go, push } from '@/core/navigation';
 import type { ConnectionState } from '@/guest/connection/connectionState';
-import { disposeHomeContainers, renderHome } from './homeTestKit';
+import { displayNameOf } from '@/core/model/models';
+import { TestScope } from '@/test/testContainer';
+import { HomeScreen } from './HomeScreen';
+import type { HomeParts } from './homeParts';
+import { disposeHomeContainers, renderHome, testParts } from './homeTestKit';
 
 jest.mock('@/core/navigation', () => ({ push: jest.fn(), go: jest.fn(), replace: jest.fn() }));
 
@@ -458,5 +462,33 @@ describe('warming up a rewarded video', () => {
     expect(warmUpRewardedAd).not.toHaveBeenCalled();
     await act(async () => arrive({ settings: { 'features.rewarded_ads': false } }));
     expect(warmUpRewardedAd).not.toHaveBeenCalled();
+  });
+});
+
+describe('built behind the splash', () => {
+  it('is not built again when the screens around it render again with the same parts', async () => {
+    const { container, view } = await renderHome({ dashboards: [{ connections: [office, home] }] });
+    await screen.findByText('Trust of Amina’s home');
+    let builds = 0;
+    const parts: HomeParts = {
+      ...testParts(jest.fn()),
+      HostTrustCard: ({ connection }) => {
+        builds += 1;
+        return <Text>{`Trust of ${displayNameOf(connection)}`}</Text>;
+      },
+    };
+    const around = (location: string) => (
+      <TestScope container={container}>
+        <Text>{location}</Text>
+        <HomeScreen parts={parts} />
+      </TestScope>
+    );
+    await view.rerender(around('/splash'));
+    await screen.findByText('Trust of Amina’s home');
+    const built = builds;
+    expect(built).toBeGreaterThan(0);
+    await view.rerender(around('/home'));
+    expect(screen.getByText('/home')).toBeOnTheScreen();
+    expect(builds).toBe(built);
   });
 });
