@@ -139,7 +139,7 @@ export async function runStartup(container: AppContainer, deps: StartupDeps): Pr
     if (!deps.isMounted()) return;
     deps.go(location);
   } finally {
-    // Home watches the data itself by now.
+    // To home's own watcher, once it has one.
     data?.release();
   }
 }
