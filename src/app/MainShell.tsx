@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { asInt } from '@/core/model/json';
 import type { Dashboard } from '@/core/model/models';
@@ -45,27 +46,44 @@ function ShellTabBar({
   swahili,
 }: BottomTabBarProps & { counts: BadgeCounts; swahili: boolean }) {
   const container = useContainer();
-  const destinations = state.routes.map((route) => {
-    const tab = SHELL_TABS.find((item) => item.route === route.name)!;
-    const label = swahili ? tab.sw : tab.en;
-    const badge = tab.badge === null ? 0 : counts[tab.badge];
-    return {
-      key: route.key,
-      label,
-      icon: tab.icon,
-      badge,
-      accessibilityLabel: badgeLabel(label, badge, swahili),
-      testID: `tab-${route.name}`,
-    };
+  // The same list and handler for as long as the tabs, the badges and the language are: the bar is memoised, and
+  // the navigator hands this view new props on every change of location, also where no tab changes.
+  const routeKeys = state.routes.map((route) => route.key).join('\n');
+  const destinations = useMemo(
+    () =>
+      state.routes.map((route) => {
+        const tab = SHELL_TABS.find((item) => item.route === route.name)!;
+        const label = swahili ? tab.sw : tab.en;
+        const badge = tab.badge === null ? 0 : counts[tab.badge];
+        return {
+          key: route.key,
+          label,
+          icon: tab.icon,
+          badge,
+          accessibilityLabel: badgeLabel(label, badge, swahili),
+          testID: `tab-${route.name}`,
+        };
+      }),
+    // By the routes' keys and the counts' parts: the navigator's list and the counts object come anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [routeKeys, counts.unread, counts.pending, swahili],
+  );
+  const latest = useRef({ destinations, emitter, navigateToTab, unread: counts.unread });
+  useLayoutEffect(() => {
+    latest.current = { destinations, emitter, navigateToTab, unread: counts.unread };
   });
-  const onSelect = (index: number) => {
-    const key = destinations[index]!.key;
-    const event = emitter.emit({ type: 'tabPress', target: key, canPreventDefault: true });
-    if (event.defaultPrevented) return;
-    // Each branch holds one route, so showing it again is also its return to the start.
-    navigateToTab(key);
-    if (index === 3 && counts.unread > 0) void readAllOnActivityTab(container);
-  };
+  const onSelect = useCallback(
+    (index: number) => {
+      const now = latest.current;
+      const key = now.destinations[index]!.key;
+      const event = now.emitter.emit({ type: 'tabPress', target: key, canPreventDefault: true });
+      if (event.defaultPrevented) return;
+      // Each branch holds one route, so showing it again is also its return to the start.
+      now.navigateToTab(key);
+      if (index === 3 && now.unread > 0) void readAllOnActivityTab(container);
+    },
+    [container],
+  );
   return (
     <NavigationBar
       destinations={destinations}
@@ -75,6 +93,8 @@ function ShellTabBar({
     />
   );
 }
+
+const TAB_OPTIONS = { headerShown: false, lazy: true } as const;
 
 /** The five tabs, kept alive while hidden, with the dashboard's badges. */
 export function MainShell() {
@@ -86,7 +106,7 @@ export function MainShell() {
   const swahili = useStrings().isSwahili;
   return (
     <Tabs
-      screenOptions={{ headerShown: false, lazy: true }}
+      screenOptions={TAB_OPTIONS}
       tabBar={(props) => <ShellTabBar {...props} counts={counts} swahili={swahili} />}
     >
       {SHELL_TABS.map((tab) => (

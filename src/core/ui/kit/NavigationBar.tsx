@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { componentsOf, paletteOf } from '@/core/ui/theme/theme';
@@ -27,9 +28,9 @@ export interface NavigationBarProps {
 /**
  * The bottom bar of the main screens, drawn from the theme's navigation-bar settings: labels always shown, the
  * selected destination on a pill, a line along the top. Plain views, so that it shows in the first frame it is
- * laid out.
+ * laid out. Memoised: the navigator above it renders again on every change of location, also where no tab changes.
  */
-export function NavigationBar({
+export const NavigationBar = memo(function NavigationBar({
   destinations,
   selectedIndex,
   onSelect,
@@ -97,7 +98,7 @@ export function NavigationBar({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 1 },

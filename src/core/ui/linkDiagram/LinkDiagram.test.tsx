@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { Profiler, type useSyncExternalStore as UseSyncExternalStore } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,12 +10,23 @@ import { lightTheme } from '../theme/theme';
 import { diagramLabel, LinkDiagram, type LinkDiagramProps } from './LinkDiagram';
 import { highlightLength, highlightStrokes, pathSpan } from './pathPlan';
 
-// Whether the screen around the diagram is on show.
+// Whether the screen around the diagram is on show; a change told to the listeners reaches the views that read it,
+// as the navigator's own focus does.
 let mockScreenFocused = true;
-jest.mock('expo-router', () => ({
-  ...jest.requireActual<object>('expo-router'),
-  useIsFocused: () => mockScreenFocused,
-}));
+const mockFocusListeners = new Set<() => void>();
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<{ useSyncExternalStore: typeof UseSyncExternalStore }>(
+    'react',
+  );
+  const subscribe = (listener: () => void) => {
+    mockFocusListeners.add(listener);
+    return () => mockFocusListeners.delete(listener);
+  };
+  return {
+    ...jest.requireActual<object>('expo-router'),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockScreenFocused),
+  };
+});
 
 // Counts how often the texts render, to show that the pulse leaves them alone.
 const mockTextRenders = { count: 0 };
@@ -220,6 +231,19 @@ describe('LinkDiagram', () => {
     await act(() => jest.advanceTimersByTime(800));
     expect(headDotX('connecting')).toBeUndefined();
     expect(motion('head').x).toBeCloseTo(x1, 6);
+  });
+
+  it('follows its screen coming into view without building its texts again', async () => {
+    mockScreenFocused = false;
+    await show({ state: 'connecting' });
+    await act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryAllByTestId(/^link-motion-/, hidden)).toHaveLength(0);
+    mockTextRenders.count = 0;
+    mockScreenFocused = true;
+    await act(() => mockFocusListeners.forEach((listener) => listener()));
+    await act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryAllByTestId(/^link-motion-/, hidden).length).toBeGreaterThan(0);
+    expect(mockTextRenders.count).toBe(0);
   });
 
   it.each(['connecting', 'connected', 'expiring'] as const)(

@@ -49,18 +49,6 @@ export function LinkDiagram(props: LinkDiagramProps) {
   const { state, hostIcon, compact = false } = props;
   const theme = useTheme();
   const palette = paletteOf(theme);
-  const reduceMotion = useReduceMotion();
-  const shown = useScreenFocused();
-  // A diagram out of sight stands still: a hidden screen's pulse would only spend the phone's time.
-  const still = reduceMotion || !shown;
-  const [pulse] = useState(() => new PulseController());
-  // Measured outside the cross-fade, so a drawing that fades out or in never waits for a layout of its own.
-  const [width, setWidth] = useState(0);
-  useEffect(() => pulse.sync(pulsePlan(state, still)), [pulse, state, still]);
-  useEffect(() => () => pulse.dispose(), [pulse]);
-
-  const radius = endRadius(compact);
-  const animating = pulses(state) && !still;
   const detailStyle = [monoCaptionStyle(palette.textMuted), styles.detail];
 
   const end = (label: string, detail: string | null | undefined, side: 'start' | 'end') => (
@@ -95,25 +83,7 @@ export function LinkDiagram(props: LinkDiagramProps) {
       accessibilityLiveRegion="polite"
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <View
-          testID="link-drawing"
-          style={{ height: drawingHeight(radius) }}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        >
-          <CrossFade value={state}>
-            <ConnectionPathPainter
-              testID={`link-painter-${state}`}
-              width={width}
-              state={state}
-              pulse={pulse}
-              palette={palette}
-              radius={radius}
-              hostIcon={hostIcon}
-              dark={theme.dark}
-              animating={animating}
-            />
-          </CrossFade>
-        </View>
+        <LinkDrawing state={state} hostIcon={hostIcon} compact={compact} />
         <View style={styles.labels}>
           {end(props.hostLabel, props.hostDetail, 'start')}
           <View style={styles.labelGap} />
@@ -131,6 +101,54 @@ export function LinkDiagram(props: LinkDiagramProps) {
           </AppText>
         )}
       </View>
+    </View>
+  );
+}
+
+/**
+ * The drawn path, apart from the texts: it alone follows whether its screen is on show, which changes as a screen
+ * built ahead comes into view.
+ */
+function LinkDrawing({
+  state,
+  hostIcon,
+  compact,
+}: {
+  state: LinkState;
+  hostIcon: AppIcon;
+  compact: boolean;
+}) {
+  const theme = useTheme();
+  const palette = paletteOf(theme);
+  const reduceMotion = useReduceMotion();
+  const shown = useScreenFocused();
+  // A diagram out of sight stands still: a hidden screen's pulse would only spend the phone's time.
+  const still = reduceMotion || !shown;
+  const [pulse] = useState(() => new PulseController());
+  // Measured outside the cross-fade, so a drawing that fades out or in never waits for a layout of its own.
+  const [width, setWidth] = useState(0);
+  useEffect(() => pulse.sync(pulsePlan(state, still)), [pulse, state, still]);
+  useEffect(() => () => pulse.dispose(), [pulse]);
+  const radius = endRadius(compact);
+  return (
+    <View
+      testID="link-drawing"
+      style={{ height: drawingHeight(radius) }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <CrossFade value={state}>
+        <ConnectionPathPainter
+          testID={`link-painter-${state}`}
+          width={width}
+          state={state}
+          pulse={pulse}
+          palette={palette}
+          radius={radius}
+          hostIcon={hostIcon}
+          dark={theme.dark}
+          animating={pulses(state) && !still}
+        />
+      </CrossFade>
     </View>
   );
 }
