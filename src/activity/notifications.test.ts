@@ -129,14 +129,20 @@ describe('read-all', () => {
   });
 
   it('on the Activity tab keeps the loaded list for a screen that starts watching only later', async () => {
-    const { api, container } = setUp([item('n1', 'x')]);
-    await readAllOnActivityTab(container, 100);
-    await new Promise((done) => setTimeout(done, 20));
-    const late = await container.queryClient.fetchQuery(notificationsProvider(container));
-    expect(unreadIds(late)).toEqual(['n1']);
-    expect(api.calls).toEqual(['GET /notifications', 'POST /notifications/read-all ["n1"]']);
-    await new Promise((done) => setTimeout(done, 120));
-    expect(container.queryClient.getQueryData(notificationsKey)).toBeUndefined();
+    // On the test's own clock: on a busy machine, real time could run out the hold before the late read.
+    jest.useFakeTimers();
+    try {
+      const { api, container } = setUp([item('n1', 'x')]);
+      await readAllOnActivityTab(container, 100);
+      await jest.advanceTimersByTimeAsync(20);
+      const late = await container.queryClient.fetchQuery(notificationsProvider(container));
+      expect(unreadIds(late)).toEqual(['n1']);
+      expect(api.calls).toEqual(['GET /notifications', 'POST /notifications/read-all ["n1"]']);
+      await jest.advanceTimersByTimeAsync(120);
+      expect(container.queryClient.getQueryData(notificationsKey)).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves items without an id out of the ids it sends', async () => {
