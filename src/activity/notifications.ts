@@ -104,7 +104,7 @@ export async function readAllOnActivityTab(
   // arriving on the web); until then this keeps the list, which would otherwise be dropped and loaded again
   // after the marking, without its dots.
   const hold = new QueryObserver(queryClient, { ...notificationsProvider(container), enabled: false });
-  const release = () => hold.getCurrentResult();
+  const release = hold.subscribe(() => undefined);
   setTimeout(release, holdMs);
   try {
     await queryClient.invalidateQueries({ queryKey: notificationsKey, refetchType: 'none' });
