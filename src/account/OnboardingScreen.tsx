@@ -15,7 +15,6 @@ import {
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { go } from '@/core/navigation';
-import { useReportBuilt } from '@/core/screenBuilt';
 import { defaultSessionMinutes, useAppConfig } from '@/core/api/remoteConfig';
 import { localStoreProvider } from '@/core/state/localStore';
 import { useContainer } from '@/core/state/scope';
@@ -125,7 +124,6 @@ export const OnboardingScreen = memo(function OnboardingScreen() {
   const sessionMinutes = defaultSessionMinutes(useAppConfig());
   const reduceMotion = useReduceMotion();
   const windowWidth = useWindowDimensions().width;
-  useReportBuilt('/onboarding');
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const [index, setIndex] = useState(0);
   // Paging snaps every programmatic scroll to a page on the web, so it is off while "Next" moves the view.

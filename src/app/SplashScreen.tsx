@@ -12,7 +12,6 @@ import { useReduceMotion } from '@/core/ui/motion';
 import { fontFamilies } from '@/core/ui/theme/fonts';
 import { monoCaptionStyle, paletteOf, textThemeOf } from '@/core/ui/theme/theme';
 import { go, prefetch } from '@/core/navigation';
-import { whenBuilt } from '@/core/screenBuilt';
 import { useMaxFontSizeMultiplier } from '@/core/ui/textScale';
 import { afterNextPaint } from '@/core/ui/afterPaint';
 import { preloadRouteCode } from './routeCode';
@@ -54,7 +53,6 @@ export function SplashScreen() {
         isMounted: () => mounted,
         go,
         prefetch,
-        built: whenBuilt,
         preload: preloadRouteCode,
         shownAt,
       });

@@ -319,61 +319,6 @@ describe('first screen readied behind the splash', () => {
     expect(askedBeforeHold).toBe(asked);
   });
 
-  describe('a first screen still being built as the hold ends', () => {
-    // The hold's own sleep returns at once; the wait past it only when `late` is true.
-    const sleeps = (events: string[], late: boolean) => async (ms: number) => {
-      events.push(`sleep ${ms}`);
-      if (ms === 1000 && !late) await new Promise(() => undefined);
-    };
-
-    it.each([
-      ['home', { refresh: true, onboarded: true }, '/home'],
-      ['onboarding', {}, '/onboarding'],
-    ])('keeps the splash until %s is built', async (_, options, location) => {
-      const { events, deps } = recorder();
-      const { container } = setUp(options);
-      let finish: () => void = () => undefined;
-      const built = jest.fn(
-        () => new Promise<void>((resolve) => (finish = () => resolve(void events.push('built')))),
-      );
-      const started = runStartup(container, { ...deps, built, sleep: sleeps(events, false) });
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(events.at(-1)).toBe('sleep 1000');
-      expect(events).not.toContain(`go ${location}`);
-      finish();
-      await started;
-      expect(built).toHaveBeenCalledWith(location);
-      expect(events.slice(-2)).toEqual(['built', `go ${location}`]);
-    });
-
-    it('waits for it 1 s past the hold at most', async () => {
-      const { events, deps } = recorder();
-      const { container } = setUp({ refresh: true, onboarded: true });
-      const built = () => new Promise<void>(() => undefined);
-      await runStartup(container, { ...deps, built, sleep: sleeps(events, true) });
-      expect(events.slice(-3)).toEqual(['sleep 1700', 'sleep 1000', 'go /home']);
-    });
-
-    it.each([
-      ['a screen that does not report its build (welcome)', { onboarded: true }, 0],
-      ['a restore that outlasted the hold', { refresh: true, onboarded: true }, 3000],
-    ])('waits for nothing after %s', async (_, options, restoreMs) => {
-      const { events, deps } = recorder();
-      let now = 0;
-      const { container } = setUp({
-        ...options,
-        fetchMe: async () => {
-          now += restoreMs;
-          return new CurrentUser({ email_verified: true });
-        },
-      });
-      const built = jest.fn(() => new Promise<void>(() => undefined));
-      await runStartup(container, { ...deps, now: () => now, built, sleep: sleeps(events, false) });
-      expect(built).not.toHaveBeenCalled();
-      expect(events.at(-1)).toMatch(/^go /);
-    });
-  });
-
   it('resumes a session while home waits for its data, before building it', async () => {
     const events: string[] = [];
     const { container } = setUp({ refresh: true, onboarded: true });

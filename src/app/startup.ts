@@ -12,12 +12,6 @@ export const SPLASH_MINIMUM_MS = 1700;
 /** How much of the hold the first screen is given to be built behind the splash, at the least. */
 const FIRST_SCREEN_BUILD_MS = 800;
 
-/** How long past the hold the splash waits, at most, for a first screen still being built behind it. */
-const FIRST_SCREEN_LATE_MS = 1000;
-
-/** The first locations whose screen reports when it is built (`useReportBuilt`); others are not waited for. */
-const REPORTING_SCREENS: ReadonlySet<string> = new Set(['/home', '/onboarding']);
-
 /**
  * Required when start-up gets here rather than at the top: the controller and the tunnel code behind it would
  * otherwise run before the splash can paint, and nothing needs them sooner.
@@ -103,8 +97,6 @@ export interface StartupDeps {
   /** Fetches a location's code ahead of building it (the web loads each route level's code only once the level
    * above it is built). */
   preload?(location: string): void;
-  /** Settles once the screen of a location is built (`whenBuilt`); without it, nothing is waited for. */
-  built?(location: string): Promise<void>;
   /** When the splash was first on screen; the hold counts from then. Now, by default. */
   shownAt?: number;
   /** Lets a running guest session pick up again; its failures are its own. The connection controller's by default. */
@@ -143,14 +135,7 @@ export async function runStartup(container: AppContainer, deps: StartupDeps): Pr
     // The first screen is built while the splash holds, so that going there only has to show it.
     deps.prefetch?.(location);
     const left = SPLASH_MINIMUM_MS - (now() - start);
-    if (left > 0) {
-      await sleep(left);
-      // Going there while it is still being built would throw that work away and build it anew at once, with the
-      // splash frozen meanwhile. After a slow restore it is not waited for: the splash has already held long enough.
-      if (deps.built && REPORTING_SCREENS.has(location)) {
-        await Promise.race([deps.built(location), sleep(FIRST_SCREEN_LATE_MS)]);
-      }
-    }
+    if (left > 0) await sleep(left);
     if (!deps.isMounted()) return;
     deps.go(location);
   } finally {

@@ -6,7 +6,6 @@ import { authStateProvider } from '@/core/state/authState';
 import { dashboardKey, useDashboard } from '@/core/state/dashboard';
 import { useContainer, useNotifier } from '@/core/state/scope';
 import { go, push } from '@/core/navigation';
-import { useReportBuilt } from '@/core/screenBuilt';
 import { useStrings } from '@/core/text/useStrings';
 import { Wordmark } from '@/core/ui/brand/Wordmark';
 import { AppIconView } from '@/core/ui/kit/AppIconView';
@@ -71,7 +70,6 @@ export const HomeScreen = memo(function HomeScreen({ parts }: HomeScreenProps) {
   const palette = paletteOf(useTheme());
   const dashboard = useDashboard();
   const user = useNotifier(authStateProvider, (state) => state.user);
-  useReportBuilt('/home');
   const mounted = useMountedRef();
   const caller = useMemo<HomeFlowCaller>(
     () => ({ container, mounted: () => mounted.current }),
