@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   markOnboarded,
   openPhonePage,
@@ -47,6 +48,47 @@ describe('start-up against the stand-in service', () => {
       ['/config'],
     );
     await context.close();
+  });
+
+  it("draws the splash's mark in by a worker, ending on the mark a still splash shows", async () => {
+    const mark = '[data-testid="splash"] [role="img"][aria-label="Wivenda"]';
+    // Who drew on the mark's canvas: a canvas handed to a worker can no longer be drawn on by the page.
+    const drawnBy = (page: Page) =>
+      page.$eval(`${mark} canvas`, (canvas) => {
+        try {
+          return (canvas as HTMLCanvasElement).getContext('2d') ? 'page' : 'nobody';
+        } catch {
+          return 'worker';
+        }
+      });
+
+    const moving = await openPhonePage(suite.browser);
+    await signInByScript(suite.stack, moving.page, 'juma@demo.wivenda.app');
+    await markOnboarded(moving.page);
+    // A slow "/me" holds the splash past its draw-in.
+    await moving.page.route('**/api/v1/me', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await moving.page.goto(suite.stack.baseUrl);
+    await moving.page.locator(mark).waitFor({ timeout: 20_000 });
+    assert.equal(await drawnBy(moving.page), 'worker');
+    await moving.page.waitForTimeout(1800);
+    assert.equal(new URL(moving.page.url()).pathname, '/splash');
+    const drawnIn = await moving.page.locator(mark).screenshot();
+
+    const still = await openPhonePage(suite.browser);
+    await still.page.emulateMedia({ reducedMotion: 'reduce' });
+    await still.page.goto(suite.stack.baseUrl);
+    await still.page.locator(mark).waitFor({ timeout: 20_000 });
+    assert.equal(await drawnBy(still.page), 'page');
+    const whole = await still.page.locator(mark).screenshot();
+
+    assert.ok(drawnIn.equals(whole), 'the draw-in ends on the complete mark');
+    assert.deepEqual(uncaughtErrorsOf(moving.page), []);
+    assert.deepEqual(uncaughtErrorsOf(still.page), []);
+    await moving.context.close();
+    await still.context.close();
   });
 
   it('starts a visit to the bare address on the splash itself, fetching each font and route once', async () => {

@@ -4,9 +4,10 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state/scope';
 import { useStrings } from '@/core/text/useStrings';
-import { DrawingMark, type MarkPainter } from '@/core/ui/brand/BrandMark';
-import { useDrawLoop } from '@/core/ui/brand/useDrawIn';
-import { setViewOpacity } from '@/core/ui/directProps';
+import type { MarkPainter } from '@/core/ui/brand/BrandMark';
+import { DrawingMark } from '@/core/ui/brand/drawingMark';
+import { sampleRun, useDrawLoop } from '@/core/ui/brand/useDrawIn';
+import { playViewOpacity, setViewOpacity } from '@/core/ui/directProps';
 import { cubicBezier, intervalOf } from '@/core/ui/easing';
 import { useReduceMotion } from '@/core/ui/motion';
 import { fontFamilies } from '@/core/ui/theme/fonts';
@@ -38,11 +39,32 @@ export function SplashScreen() {
   // be built behind it meanwhile without being interrupted on every frame.
   const mark = useRef<MarkPainter>(null);
   const words = useRef<ComponentRef<typeof View>>(null);
-  useDrawLoop(BRAND_ANIMATION_MS, (run) => {
-    const frame = splashFrame(run);
-    mark.current?.paint(frame.mark);
-    setViewOpacity(words.current, frame.text);
-  });
+  useDrawLoop(
+    BRAND_ANIMATION_MS,
+    (run) => {
+      const frame = splashFrame(run);
+      mark.current?.paint(frame.mark);
+      setViewOpacity(words.current, frame.text);
+    },
+    () => {
+      const stopMark = mark.current?.play((run) => splashFrame(run).mark, BRAND_ANIMATION_MS) ?? null;
+      const text = sampleRun(BRAND_ANIMATION_MS, (run) => splashFrame(run).text);
+      const stopWords = playViewOpacity(
+        words.current,
+        text.map(({ offset, value }) => ({ offset, opacity: value })),
+        BRAND_ANIMATION_MS,
+      );
+      if (stopMark && stopWords) {
+        return () => {
+          stopMark();
+          stopWords();
+        };
+      }
+      stopMark?.();
+      stopWords?.();
+      return null;
+    },
+  );
 
   useEffect(() => {
     let mounted = true;

@@ -337,9 +337,9 @@ describe('first screen readied behind the splash', () => {
     ['a stored session of an onboarded user', { refresh: true, onboarded: true }, ['/home']],
     ['no stored session', { onboarded: true }, []],
     ['a first start', { refresh: true }, []],
-  ])("fetches home's code while the session is restored, for %s only", async (_, options, preloaded) => {
+  ])("fetches home's code and data while the session is restored, for %s only", async (_, options, preloaded) => {
     let answer: (user: CurrentUser) => void = () => undefined;
-    const { container } = setUp({
+    const { container, getDashboard } = setUp({
       ...options,
       fetchMe: () => new Promise<CurrentUser>((resolve) => (answer = resolve)),
     });
@@ -353,9 +353,30 @@ describe('first screen readied behind the splash', () => {
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(preload.mock.calls.map(([location]) => location)).toEqual(preloaded);
+    expect(getDashboard).toHaveBeenCalledTimes(preloaded.length);
     answer(new CurrentUser({ email_verified: true }));
     await started;
     expect(preload).toHaveBeenCalledTimes(preloaded.length);
+    expect(getDashboard).toHaveBeenCalledTimes(preloaded.length);
+  });
+
+  it('lets go of the data asked for early when the restore ends elsewhere than home', async () => {
+    jest.useFakeTimers();
+    try {
+      const { container } = setUp({
+        refresh: true,
+        onboarded: true,
+        fetchMe: async () => new CurrentUser({ email_verified: false }),
+      });
+      const go = jest.fn();
+      await runStartup(container, { isMounted: () => true, go, now: () => 0, sleep: async () => undefined });
+      expect(go).toHaveBeenCalledWith('/verify-email');
+      // Kept a few seconds for a screen that might watch it, then dropped.
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(container.queryClient.getQueryCache().find({ queryKey: ['dashboard'] })).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -111,17 +111,18 @@ export async function runStartup(container: AppContainer, deps: StartupDeps): Pr
   const start = deps.shownAt ?? now();
   void startConfigLoad(container).catch(() => undefined);
   const onboarded = container.read(localStoreProvider).readOnboarded();
-  const { preload } = deps;
-  if (onboarded && preload) {
-    // A stored session most likely ends at home: its code comes in while the session is being restored.
-    void hasRefreshToken(container).then((stored) => stored && preload('/home'));
-  }
+  // A stored session most likely ends at home: its code and its data are asked for while the session is being
+  // restored, rather than once it is.
+  const likelyHome = onboarded && (await hasRefreshToken(container));
+  const early = likelyHome ? holdDashboard(container) : null;
+  if (likelyHome) deps.preload?.('/home');
   await restoreSession(container);
   const snapshot = container.read(authStateProvider).state;
   const location = firstLocation(onboarded, snapshot);
-  // Home's data are asked for at once, and home is built once they are in: built first, it would be built again
-  // when they land, which on a slow phone is just as the splash gives way.
-  const data = location === '/home' ? holdDashboard(container) : null;
+  // Home is built once its data are in: built first, it would be built again when they land, which on a slow
+  // phone is just as the splash gives way.
+  const data = location === '/home' ? (early ?? holdDashboard(container)) : null;
+  if (early !== null && early !== data) early.release();
   try {
     if (snapshot.status === 'signedIn') {
       const resume = deps.resumeSession ?? (() => container.read(connectionController()).resumeSession());

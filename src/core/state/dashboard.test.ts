@@ -120,6 +120,35 @@ describe('the sign-in update of a dashboard load', () => {
     }
   });
 
+  describe('asked for while the stored session is being restored', () => {
+    it('keeps its answer for the account the restore signs in, with no second request', async () => {
+      const { container, auth, getDashboard, watch } = setUp();
+      const answer = deferred<Dashboard>();
+      getDashboard.mockReturnValueOnce(answer.promise);
+      watch();
+      auth.setSignedIn(new CurrentUser({ name: 'from /me' }));
+      answer.resolve(new Dashboard({ user: { name: 'Asha' }, unread_notifications: 4 }));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(getDashboard).toHaveBeenCalledTimes(1);
+      expect(container.queryClient.getQueryData<Dashboard>(dashboardKey)?.unreadNotifications).toBe(4);
+      expect(auth.state.user?.json).toEqual({ name: 'Asha' });
+    });
+
+    it('asks again when the restore signed out and someone else signed in meanwhile', async () => {
+      const { auth, getDashboard, watch } = setUp();
+      const answer = deferred<Dashboard>();
+      getDashboard.mockReturnValueOnce(answer.promise);
+      getDashboard.mockResolvedValueOnce(new Dashboard({ user: { name: 'Baraka' } }));
+      watch();
+      auth.set(AuthState.signedOut);
+      auth.setSignedIn(new CurrentUser({ name: 'Baraka' }));
+      answer.resolve(new Dashboard({ user: { name: 'Asha' } }));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(getDashboard).toHaveBeenCalledTimes(2);
+      expect(auth.state.user?.json).toEqual({ name: 'Baraka' });
+    });
+  });
+
   it('does not sign anyone in while the state is still unknown', async () => {
     const { auth, watch } = setUp();
     watch();

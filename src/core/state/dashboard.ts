@@ -68,12 +68,16 @@ export async function loadDashboard(container: AppContainer): Promise<Dashboard>
   const auth = container.read(authStateProvider);
   for (let attempt = 1; ; attempt++) {
     const session = auth.session;
+    // Asked for while the stored session is restored (the start asks for both at once): the restore's end, from
+    // unknown to signed in, is that same account's.
+    const restoring = auth.state.status === 'unknown';
+    const askedBySameAccount = () => auth.session === session || (restoring && auth.session === session + 1);
     const dashboard = await api.getDashboard();
     // Asked for by an account that has since signed out: someone else signed in, who gets an answer of their own.
-    if (auth.session !== session && auth.state.status === 'signedIn' && attempt < 3) continue;
+    if (!askedBySameAccount() && auth.state.status === 'signedIn' && attempt < 3) continue;
     // After the query has published its value; and only for the account that asked.
     setTimeout(() => {
-      if (auth.session === session && auth.state.status === 'signedIn') auth.setSignedIn(dashboard.user);
+      if (askedBySameAccount() && auth.state.status === 'signedIn') auth.setSignedIn(dashboard.user);
     }, 0);
     return dashboard;
   }

@@ -18,3 +18,21 @@ export function setSvgProps(element: unknown, props: Record<string, number>): vo
 export function setViewOpacity(element: unknown, opacity: number): void {
   if (hasNativeProps(element)) element.setNativeProps({ style: { opacity } });
 }
+
+/** A point of an opacity animation: where in its run it stands (0 to 1), and the opacity there. */
+export interface OpacityFrame {
+  readonly offset: number;
+  readonly opacity: number;
+}
+
+/**
+ * Hands a view's opacity animation to the platform, which then plays it with no script on each frame; returns its
+ * stop, or null where it cannot (here: the caller sets each frame itself).
+ */
+export function playViewOpacity(
+  _element: unknown,
+  _frames: readonly OpacityFrame[],
+  _durationMs: number,
+): (() => void) | null {
+  return null;
+}

@@ -1,4 +1,4 @@
-import { setSvgProps } from './directProps.web';
+import { playViewOpacity, setSvgProps } from './directProps.web';
 
 /** Stands in for the browser's SVG element class, which the app's test world does not have. */
 class FakeSvgElement {
@@ -35,5 +35,58 @@ describe('a drawn shape moved without rendering, on the web', () => {
     expect(setNativeProps).toHaveBeenCalledWith({ style: { r: 3 } });
     expect(() => setSvgProps(null, { r: 3 })).not.toThrow();
     expect(() => setSvgProps({}, { r: 3 })).not.toThrow();
+  });
+});
+
+/** Stands in for a view's element, with the browser's Web Animations. */
+class FakeHtmlElement {
+  readonly style: { opacity?: string } = {};
+  readonly animations: { keyframes: unknown; options: unknown; cancel: jest.Mock; onfinish: (() => void) | null }[] =
+    [];
+  animate(keyframes: unknown, options: unknown) {
+    const animation = { keyframes, options, cancel: jest.fn(), onfinish: null };
+    this.animations.push(animation);
+    return animation;
+  }
+}
+
+describe("a view's fade handed to the browser", () => {
+  const globals = globalThis as unknown as { HTMLElement?: unknown };
+  const real = globals.HTMLElement;
+  beforeAll(() => (globals.HTMLElement = FakeHtmlElement));
+  afterAll(() => (globals.HTMLElement = real));
+
+  const frames = [
+    { offset: 0, opacity: 0 },
+    { offset: 0.5, opacity: 0 },
+    { offset: 1, opacity: 1 },
+  ];
+
+  it('plays the frames as one animation, then leaves the last opacity as its own style', () => {
+    const element = new FakeHtmlElement();
+    const stop = playViewOpacity(element, frames, 1500);
+    expect(stop).toEqual(expect.any(Function));
+    const [animation] = element.animations;
+    expect(animation!.keyframes).toEqual(frames);
+    expect(animation!.options).toEqual({ duration: 1500, fill: 'both', easing: 'linear' });
+    animation!.onfinish!();
+    expect(element.style.opacity).toBe('1');
+    expect(animation!.cancel).toHaveBeenCalled();
+  });
+
+  it('stops without writing the end', () => {
+    const element = new FakeHtmlElement();
+    playViewOpacity(element, frames, 1500)!();
+    const [animation] = element.animations;
+    expect(animation!.cancel).toHaveBeenCalled();
+    expect(animation!.onfinish).toBeNull();
+    expect(element.style.opacity).toBeUndefined();
+  });
+
+  it.each([
+    ['what is not an element', {}, frames],
+    ['no frames', new FakeHtmlElement(), []],
+  ])('leaves %s to be painted frame by frame', (_, element, given) => {
+    expect(playViewOpacity(element, given, 1500)).toBeNull();
   });
 });

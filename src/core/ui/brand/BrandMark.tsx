@@ -79,6 +79,11 @@ export function BrandMark({ progress = 1, ...canvas }: BrandMarkProps) {
 /** Moves a `DrawingMark` to another point of its draw-in. */
 export interface MarkPainter {
   paint(progress: number): void;
+  /**
+   * Hands a whole draw-in of `durationMs` to the platform, `progressAt` giving the mark's progress at each point of
+   * its run; returns its stop, or null where the platform cannot play it (then `paint` each frame).
+   */
+  play(progressAt: (run: number) => number, durationMs: number): (() => void) | null;
 }
 
 export interface DrawingMarkProps extends Omit<BrandMarkProps, 'progress'> {
@@ -113,6 +118,8 @@ export function DrawingMark({ progress = 0, painter, ...canvas }: DrawingMarkPro
         for (const part of ['startDot', 'endDot'] as const)
           setSvgProps(shapes.current[part], { r: now[part].r });
       },
+      // The phone paints each frame itself.
+      play: () => null,
     }),
     [canvas.size],
   );

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { useDrawIn, useDrawLoop } from './useDrawIn';
+import { sampleRun, useDrawIn, useDrawLoop } from './useDrawIn';
 
 describe('useDrawIn', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -62,5 +62,60 @@ describe('useDrawLoop', () => {
     await act(() => jest.advanceTimersByTime(3000));
     expect(runs.at(-1)).toBe(1);
     expect(runs.filter((run) => run === 1)).toHaveLength(1);
+  });
+});
+
+describe('a draw-in handed to the platform', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('paints no frame itself while the platform plays it, and stops it when unmounted', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const paint = jest.fn();
+    const stop = jest.fn();
+    const play = jest.fn(() => stop);
+    const { unmount } = await renderHook(() => useDrawLoop(1000, paint, play));
+    // The platform's answer comes first (an earlier answer of reduced motion may still be remembered).
+    await act(async () => undefined);
+    paint.mockClear();
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(play).toHaveBeenCalled();
+    expect(paint).not.toHaveBeenCalled();
+    await unmount();
+    expect(stop).toHaveBeenCalledTimes(play.mock.calls.length);
+  });
+
+  it('paints each frame itself where the platform cannot play it', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const runs: number[] = [];
+    await renderHook(() => useDrawLoop(1000, (run) => runs.push(run), () => null));
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(runs.length).toBeGreaterThan(10);
+    expect(runs.at(-1)).toBe(1);
+  });
+
+  it('paints only the end, once, when the platform asks to reduce motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const runs: number[] = [];
+    const play = jest.fn(() => () => undefined);
+    await renderHook(() => useDrawLoop(1000, (run) => runs.push(run), play));
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(runs).toEqual([1]);
+  });
+
+  it.each([
+    [1500, 91],
+    [1000, 61],
+    [10, 2],
+    [0, 2],
+  ])('samples a run of %p ms at %p points, one per 60 Hz frame, from 0 to 1', (durationMs, points) => {
+    const samples = sampleRun(durationMs, (run) => run * 2);
+    expect(samples).toHaveLength(points);
+    expect(samples[0]).toEqual({ offset: 0, value: 0 });
+    expect(samples.at(-1)).toEqual({ offset: 1, value: 2 });
+    expect(samples.every((sample, index) => index === 0 || sample.offset > samples[index - 1]!.offset)).toBe(true);
   });
 });
