@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useEffect, useEffectEvent, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,6 +39,8 @@ export function SplashScreen() {
   // be built behind it meanwhile without being interrupted on every frame.
   const mark = useRef<MarkPainter>(null);
   const words = useRef<ComponentRef<typeof View>>(null);
+  // Whether the platform plays the draw-in by itself (the web: a worker and the compositor).
+  const playedAside = useRef(false);
   useDrawLoop(
     BRAND_ANIMATION_MS,
     (run) => {
@@ -55,7 +57,9 @@ export function SplashScreen() {
         BRAND_ANIMATION_MS,
       );
       if (stopMark && stopWords) {
+        playedAside.current = true;
         return () => {
+          playedAside.current = false;
           stopMark();
           stopWords();
         };
@@ -66,6 +70,10 @@ export function SplashScreen() {
     },
   );
 
+  // With no frame of the draw-in left to the page's thread, the first screen is built in one go behind the splash:
+  // cut into slices between frames it took far longer, and on a slow phone it was not done when the hold ended.
+  const buildInOnePiece = useEffectEvent(() => reduceMotion || playedAside.current);
+
   useEffect(() => {
     let mounted = true;
     const shownAt = Date.now();
@@ -74,7 +82,7 @@ export function SplashScreen() {
       void runStartup(container, {
         isMounted: () => mounted,
         go,
-        prefetch,
+        prefetch: (location) => prefetch(location, buildInOnePiece()),
         preload: preloadRouteCode,
         shownAt,
       });

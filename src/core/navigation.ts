@@ -18,9 +18,13 @@ export function go(location: string): void {
   router.replace(location as Href);
 }
 
-/** Builds a location's screen in the background, so that going there later only shows it. */
-export function prefetch(location: string): void {
-  router.prefetch(location as Href);
+/**
+ * Builds a location's screen in the background, so that going there later only shows it. By default it is built
+ * between the page's frames (a transition); `inOnePiece`, for a time when nothing on screen needs those frames, it is
+ * built in one go, which takes far less time than the same work cut into slices.
+ */
+export function prefetch(location: string, inOnePiece = false): void {
+  router.prefetch(location as Href, inOnePiece ? { inTransition: false } : undefined);
 }
 
 export function takeExtra(path: string): unknown {
