@@ -69,7 +69,9 @@ describe('scanning an invitation QR code, in the browser', () => {
     await context.grantPermissions(['camera'], { origin: stack.baseUrl });
     const cdn: string[] = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith(stack.baseUrl)) cdn.push(request.url());
+      const url = request.url();
+      // A blob of the page's own origin (the splash's drawing worker) is made by the page, not downloaded.
+      if (!url.startsWith(stack.baseUrl) && !url.startsWith(`blob:${stack.baseUrl}/`)) cdn.push(url);
     });
     await markOnboarded(page);
     await signInByScript(stack, page, 'juma@demo.wivenda.app');

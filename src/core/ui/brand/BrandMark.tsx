@@ -5,6 +5,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 import { setSvgProps } from '../directProps';
 import { paletteOf } from '../theme/theme';
 import type { Palette } from '../theme/palette';
+import { markSquareProps } from './markSquare';
 import { markFrame, markPaint, type MarkFrame, type MarkStroke } from './markGeometry';
 
 export interface BrandMarkProps {
@@ -27,14 +28,7 @@ function MarkCanvas({ size, decorative = false, testID, gradient, children }: Ma
   // Gradient ids are global on a web page: each mark needs its own, or a dark mark would take a light one's colours.
   const gradientId = `wv-mark-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <View
-      testID={testID}
-      style={{ width: size, height: size }}
-      accessible={!decorative}
-      accessibilityRole={decorative ? undefined : 'image'}
-      accessibilityLabel={decorative ? undefined : 'Wivenda'}
-      importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
-    >
+    <View {...markSquareProps({ size, decorative, testID })}>
       <Svg width={size} height={size}>
         <Defs>
           <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" {...gradient}>

@@ -20,6 +20,7 @@ import {
   type MarkScene,
   type MarkWorkerMessage,
 } from './markCanvas';
+import { markSquareProps } from './markSquare';
 import { sampleRun } from './useDrawIn';
 
 /** Where the frames are drawn: on the page, or by a worker that holds the canvas. */
@@ -144,15 +145,5 @@ export function DrawingMark({ progress = 0, painter, size, decorative = false, t
     [size],
   );
 
-  return (
-    <View
-      ref={holder}
-      testID={testID}
-      style={{ width: size, height: size }}
-      accessible={!decorative}
-      accessibilityRole={decorative ? undefined : 'image'}
-      accessibilityLabel={decorative ? undefined : 'Wivenda'}
-      importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
-    />
-  );
+  return <View ref={holder} {...markSquareProps({ size, decorative, testID })} />;
 }

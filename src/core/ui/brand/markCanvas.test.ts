@@ -25,7 +25,8 @@ function recordingContext() {
       addColorStop: (offset, color) => void drawn.push(`gradient ${x1},${y1}-${x2},${y2} ${offset} ${color}`),
     }),
     setLineDash: (segments) => void (dash = segments),
-    stroke: (path) => void drawn.push(`stroke ${String(path)} dash ${dash.map((n) => n.toFixed(2)).join(',')}`),
+    stroke: (path) =>
+      void drawn.push(`stroke ${String(path)} dash ${dash.map((n) => n.toFixed(2)).join(',')}`),
     beginPath: () => undefined,
     arc: (x, y, radius) => void drawn.push(`dot ${x},${y} r ${radius.toFixed(2)}`),
     fill: () => void drawn.push(`fill ${String(ctx.fillStyle)}`),

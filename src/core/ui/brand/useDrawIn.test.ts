@@ -91,7 +91,13 @@ describe('a draw-in handed to the platform', () => {
   it('paints each frame itself where the platform cannot play it', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     const runs: number[] = [];
-    await renderHook(() => useDrawLoop(1000, (run) => runs.push(run), () => null));
+    await renderHook(() =>
+      useDrawLoop(
+        1000,
+        (run) => runs.push(run),
+        () => null,
+      ),
+    );
     await act(() => jest.advanceTimersByTime(3000));
     expect(runs.length).toBeGreaterThan(10);
     expect(runs.at(-1)).toBe(1);
@@ -116,6 +122,8 @@ describe('a draw-in handed to the platform', () => {
     expect(samples).toHaveLength(points);
     expect(samples[0]).toEqual({ offset: 0, value: 0 });
     expect(samples.at(-1)).toEqual({ offset: 1, value: 2 });
-    expect(samples.every((sample, index) => index === 0 || sample.offset > samples[index - 1]!.offset)).toBe(true);
+    expect(samples.every((sample, index) => index === 0 || sample.offset > samples[index - 1]!.offset)).toBe(
+      true,
+    );
   });
 });
