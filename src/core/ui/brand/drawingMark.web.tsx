@@ -47,7 +47,11 @@ function pageSurface(canvas: HTMLCanvasElement, scene: MarkScene): MarkSurface {
  * A worker draws on the canvas's own thread of frames: a draw-in then takes nothing of the page's thread, which the
  * first screen is being built on meanwhile.
  */
-function workerSurface(canvas: HTMLCanvasElement, scene: MarkScene): MarkSurface | null {
+function workerSurface(
+  canvas: HTMLCanvasElement,
+  scene: MarkScene,
+  onFailure: () => void,
+): MarkSurface | null {
   if (
     typeof canvas.transferControlToOffscreen !== 'function' ||
     typeof Worker !== 'function' ||
@@ -57,18 +61,21 @@ function workerSurface(canvas: HTMLCanvasElement, scene: MarkScene): MarkSurface
     return null;
   }
   const url = URL.createObjectURL(new Blob([markWorkerSource()], { type: 'text/javascript' }));
-  let worker: Worker;
+  let worker: Worker | null = null;
   try {
     worker = new Worker(url);
     const offscreen = canvas.transferControlToOffscreen();
     const opening: MarkWorkerMessage = { canvas: offscreen, scene };
     worker.postMessage(opening, [offscreen]);
   } catch {
-    // Workers refused (a strict page policy): the page draws.
+    worker?.terminate();
     URL.revokeObjectURL(url);
     return null;
   }
-  const send = (message: MarkWorkerMessage) => worker.postMessage(message);
+  // A worker the page may not run (a strict content policy) says so only later, once it holds the canvas.
+  worker.onerror = onFailure;
+  const running = worker;
+  const send = (message: MarkWorkerMessage) => running.postMessage(message);
   return {
     paint: (frame) => send({ frame }),
     play: (frames, durationMs) => {
@@ -76,7 +83,7 @@ function workerSurface(canvas: HTMLCanvasElement, scene: MarkScene): MarkSurface
       return () => send({ stop: true });
     },
     close: () => {
-      worker.terminate();
+      running.terminate();
       URL.revokeObjectURL(url);
     },
   };
@@ -115,16 +122,36 @@ export function DrawingMark({ progress = 0, painter, size, decorative = false, t
   useLayoutEffect(() => {
     const host = holder.current as unknown as HTMLElement | null;
     if (!host || typeof document === 'undefined') return;
-    // A canvas handed to a worker cannot be drawn on here again: each scene gets a canvas of its own.
-    const canvas = canvasIn(host, size, scale);
+    // A canvas once offered to a worker may be the worker's: the page only ever draws on a canvas of its own.
+    let canvas: HTMLCanvasElement | null = null;
+    const freshCanvas = () => {
+      canvas?.remove();
+      canvas = canvasIn(host, size, scale);
+      return canvas;
+    };
+    const onPage = (frame: MarkCanvasFrame) => {
+      const drawn = pageSurface(freshCanvas(), scene);
+      drawn.paint(frame);
+      return drawn;
+    };
     const at = progressNow();
-    const opened = (at < 1 && workerSurface(canvas, scene)) || pageSurface(canvas, scene);
-    opened.paint(markCanvasFrame(at, size));
+    let opened: MarkSurface | null = null;
+    opened =
+      at < 1
+        ? workerSurface(freshCanvas(), scene, () => {
+            // The draw-in is lost with the worker; the mark is shown whole.
+            opened?.close();
+            opened = onPage(markCanvasFrame(1, size));
+            surface.current = opened;
+          })
+        : null;
+    if (opened) opened.paint(markCanvasFrame(at, size));
+    else opened = onPage(markCanvasFrame(at, size));
     surface.current = opened;
     return () => {
-      opened.close();
-      canvas.remove();
-      if (surface.current === opened) surface.current = null;
+      opened?.close();
+      canvas?.remove();
+      surface.current = null;
     };
   }, [scene, size, scale]);
 
