@@ -91,6 +91,34 @@ describe('start-up against the stand-in service', () => {
     await still.context.close();
   });
 
+  it('shows the whole mark, drawn by the page, where the page may not run workers', async () => {
+    const mark = '[data-testid="splash"] [role="img"][aria-label="Wivenda"]';
+    const refused = await openPhonePage(suite.browser);
+    await refused.page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const response = await route.fetch();
+      const headers = { ...response.headers(), 'content-security-policy': "worker-src 'none'" };
+      await route.fulfill({ response, headers });
+    });
+    await refused.page.goto(suite.stack.baseUrl);
+    await refused.page.locator(mark).waitFor({ timeout: 20_000 });
+    await refused.page.waitForTimeout(300);
+    const canvases = await refused.page.$$eval(`${mark} canvas`, (found) =>
+      found.map((canvas) => (canvas as HTMLCanvasElement).getContext('2d') !== null),
+    );
+    assert.deepEqual(canvases, [true]);
+    const shown = await refused.page.locator(mark).screenshot();
+
+    const still = await openPhonePage(suite.browser);
+    await still.page.emulateMedia({ reducedMotion: 'reduce' });
+    await still.page.goto(suite.stack.baseUrl);
+    await still.page.locator(mark).waitFor({ timeout: 20_000 });
+    assert.ok(shown.equals(await still.page.locator(mark).screenshot()), 'the whole mark');
+    assert.deepEqual(uncaughtErrorsOf(refused.page), []);
+    await refused.context.close();
+    await still.context.close();
+  });
+
   it('starts a visit to the bare address on the splash itself, fetching each font and route once', async () => {
     const { context, page } = await openPhonePage(suite.browser);
     const fetched: string[] = [];
