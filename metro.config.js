@@ -14,11 +14,40 @@ const qrLogoPlain = path.join(
   'LogoSVG',
   'index.js',
 );
+// The web stack view leaves a screen built ahead out of the page's layout until it is shown, so the frame that
+// shows the first screen paid for all of its layout. On the web its view and its screens are wrapped by the app's
+// own modules, which lay such a screen out unseen (src/app/stackElements.web.tsx); the phone's stack is native.
+const stackViewFile = path.join(
+  'expo-router',
+  'build',
+  'react-navigation',
+  'native-stack',
+  'views',
+  'NativeStackView.js',
+);
+const appStackView = path.join(__dirname, 'src', 'app', 'stackView.web.tsx');
+const appStackElements = path.join(__dirname, 'src', 'app', 'stackElements.web.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './LogoSVG' && context.originModulePath.includes('react-native-qrcode-svg')) {
     return { type: 'sourceFile', filePath: qrLogoPlain };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    moduleName === '../../elements' &&
+    context.originModulePath.endsWith(stackViewFile)
+  ) {
+    return { type: 'sourceFile', filePath: appStackElements };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(stackViewFile) &&
+    context.originModulePath !== appStackView
+  ) {
+    return { type: 'sourceFile', filePath: appStackView };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -36,6 +36,36 @@ describe('start-up against the stand-in service', () => {
     await context.close();
   });
 
+  it("lays a returning user's home out behind the splash, unseen and out of reach, and then shows it", async () => {
+    const { context, page } = await openPhonePage(suite.browser);
+    await signInByScript(suite.stack, page, 'juma@demo.wivenda.app');
+    await markOnboarded(page);
+    await page.goto(suite.stack.baseUrl);
+    // Checked in the page's own frames, while the splash still holds: home is built ahead and laid out.
+    const behind = await page.waitForFunction(
+      () => {
+        const tab = document.querySelector('[data-testid="tab-home"]');
+        if (location.pathname !== '/splash') return { left: location.pathname };
+        if (!tab || tab.getBoundingClientRect().width === 0) return null;
+        const box = tab.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          seen: tab.checkVisibility({ visibilityProperty: true }),
+          reached: hit !== null && tab.contains(hit),
+          underSplash: hit?.closest('[data-testid="splash"]') !== null,
+        };
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    assert.deepEqual(await behind.jsonValue(), { seen: false, reached: false, underSplash: true });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+    await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    assert.deepEqual(uncaughtErrorsOf(page), []);
+    await context.close();
+  });
+
   it('sends a first start through the splash to onboarding, asking nothing that needs an account', async () => {
     const { context, page } = await openPhonePage(suite.browser);
     await suite.stack.control('/requests', undefined, 'DELETE');
