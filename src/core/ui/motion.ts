@@ -9,6 +9,27 @@ void AccessibilityInfo.isReduceMotionEnabled()
   ?.then((enabled) => (lastKnown = enabled))
   .catch(() => undefined);
 
+type Apply = (enabled: boolean) => void;
+const watchers = new Set<Apply>();
+let watching = false;
+
+/**
+ * One subscription to the setting for the whole app. react-native-web keys its handlers by their source text, so
+ * the handlers of two views overwrite each other there: removing one view's took the other's listener away and
+ * left its own behind, one more with every sheet or panel that came and went.
+ */
+function watchReduceMotion(apply: Apply): () => void {
+  watchers.add(apply);
+  if (!watching) {
+    watching = true;
+    AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled: boolean) => {
+      lastKnown = enabled;
+      for (const watcher of watchers) watcher(enabled);
+    });
+  }
+  return () => watchers.delete(apply);
+}
+
 /** Whether the platform asks apps to skip animations; follows changes of the setting. */
 export function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(lastKnown);
@@ -21,11 +42,10 @@ export function useReduceMotion(): boolean {
     AccessibilityInfo.isReduceMotionEnabled()
       .then(apply)
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', apply);
+    const unwatch = watchReduceMotion(apply);
     return () => {
       alive = false;
-      // react-native-web gives no subscription where the browser has no matchMedia.
-      subscription?.remove();
+      unwatch();
     };
   }, []);
   return reduce;
