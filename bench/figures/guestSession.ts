@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { openSessionFor, reachSessionPage } from '../lib/guestSession';
 import { idleRun, type IdleRun, type IdleScenario } from '../lib/idleSession';
 import { sessionCost, MOVING_PARTS } from '../lib/sessionCost';
@@ -70,8 +71,60 @@ const sessionScenario = (id: string, minutes?: number, stepMs?: number): IdleSce
 });
 
 export const SESSION_IDLE = sessionScenario('session');
-/** Six hours at 5 s a step: the same timers, with fewer looks at the network in between. */
-export const SESSION_SIX_HOURS = sessionScenario('session-six-hours', 360, 5_000);
+
+/** The longest session the host of the six-hour run allows: room for six hours and the minutes before them. */
+const SIX_HOUR_HOST_MINUTES = 420;
+const EXTENDED_TEXTS = ['Time added. Enjoy the rest of your session.', 'You now have the most time this host allows.'];
+
+/**
+ * A guest who adds time by video when the page says the session is ending soon, and closes the note that says
+ * how it went. It looks once a minute: a minute to open the sheet, one to start the video, one to read the note.
+ */
+function guestWhoAddsTime(): (page: Page) => Promise<string | null> {
+  let stage: 'watching' | 'sheet' | 'extending' | 'stopped' = 'watching';
+  return async (page) => {
+    if (stage === 'stopped') return null;
+    if (stage === 'watching') {
+      if (!(await page.getByTestId('live-pill').getByText('Ending soon').isVisible())) return null;
+      await page.getByTestId('add-time').click();
+      stage = 'sheet';
+      return `asked at ${await page.getByTestId('live-clock').textContent()} left`;
+    }
+    if (stage === 'sheet') {
+      const video = page
+        .getByRole('dialog', { name: 'Add time' })
+        .getByRole('button', { name: /^Watch a video · / });
+      if (!(await video.isVisible())) return null;
+      await video.click();
+      stage = 'extending';
+      return null;
+    }
+    const panel = page.getByTestId('extend-panel');
+    const close = panel.getByRole('button', { name: 'Close' });
+    const retry = panel.getByRole('button', { name: 'Try again' });
+    if (!(await close.isVisible()) && !(await retry.isVisible())) return null;
+    const said = (await panel.innerText()).replace(/\s+/g, ' ').trim();
+    const extended = EXTENDED_TEXTS.some((text) => said.includes(text));
+    if (extended) await close.click();
+    // A failed extension stays on screen and the guest stops adding time: the session then runs out.
+    stage = extended ? 'watching' : 'stopped';
+    return `${extended ? 'extended' : 'failed'}: ${said}; ${await page.getByTestId('live-clock').textContent()} left`;
+  };
+}
+
+/**
+ * Six hours at 5 s a step: the same timers, with fewer looks at the network in between. The service keeps the
+ * page's time, so the two hours opened at the start run out, and the guest adds time by video as they end, on a
+ * host who allows a session of seven hours.
+ */
+export const SESSION_SIX_HOURS: IdleScenario = {
+  ...sessionScenario('session-six-hours', 360, 5_000),
+  prepare: async (service) => {
+    await service.control('/connections/con_juma_home', { max_session_minutes: SIX_HOUR_HOST_MINUTES });
+  },
+  sessionsOnPageTime: true,
+  user: guestWhoAddsTime,
+};
 
 function channelRow(name: string, run: IdleRun): Row {
   const limit = 60 / MONITOR_SECONDS;
@@ -101,6 +154,24 @@ function stormRow(name: string, run: IdleRun): Row {
     pass: most <= 2 * middle,
     detail: `${run.requests.length} requests in ${run.minutes} min`,
     data: perMinute,
+  };
+}
+
+/** Every time the guest asked for, added: the session is still running at the end of the run. */
+function extensionRow(name: string, run: IdleRun): Row {
+  const asked = run.events.filter((event) => event.what.startsWith('asked')).length;
+  const extended = run.events.filter((event) => event.what.startsWith('extended')).length;
+  const failed = run.events.filter((event) => event.what.startsWith('failed')).length;
+  const minutes = run.events
+    .filter((event) => event.what.startsWith('extended'))
+    .map((event) => event.minute);
+  return {
+    figure: `extensions, ${name}`,
+    value: `${extended} of ${asked} added${failed > 0 ? `, ${failed} failed` : ''} (minutes ${minutes.join(', ')}); ends on ${run.finalPath}`,
+    budget: 'every one asked for added; still on the session page at the end',
+    pass: asked > 0 && extended === asked && failed === 0 && run.finalPath === '/session',
+    detail: run.events.map((event) => `${event.minute}: ${event.what}`).join(' | '),
+    data: run.events,
   };
 }
 
@@ -165,6 +236,7 @@ export const sessionSixHours: Figure = {
       ...heapGrowthRows('six-hour session', run, 2_000_000),
       ...timerAndListenerRows('six-hour session', run),
       stormRow('six-hour session', run),
+      extensionRow('six-hour session', run),
     ];
   },
 };

@@ -36,6 +36,22 @@ export interface IdleScenario {
   /** Waits until the place is on screen with its first loads started (the clock still runs in real time). */
   reach(page: Page): Promise<void>;
   allowed: AllowedRequest[];
+  /**
+   * The stand-in's sessions keep the page's time, so that a session runs out in the run as it would on the phone.
+   * Without it they keep real time, and a two-hour session outlasts any run.
+   */
+  sessionsOnPageTime?: boolean;
+  /**
+   * Someone using the place: made once per run, then called at the end of every minute with the clock paused
+   * (no more often, so that the bench's own looks into the page stay few); what it reports is kept with the
+   * minute. The run then waits for the requests it started.
+   */
+  user?(): (page: Page) => Promise<string | null>;
+}
+
+export interface UserEvent {
+  minute: number;
+  what: string;
 }
 
 export interface ObservedRequest {
@@ -75,6 +91,8 @@ export interface IdleRun {
   channelStatusPerMinute: number[];
   /** The clock's step in this run. */
   stepMs: number;
+  /** What the scenario's user reported, in order. */
+  events: UserEvent[];
   finalPath: string;
   errors: string[];
 }
@@ -220,6 +238,11 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
     await scenario.reach(page);
     await settle();
     pageNow = (await page.evaluate(() => Date.now())) + 500;
+    const sessionsAt = (time: number) =>
+      scenario.sessionsOnPageTime
+        ? service.control('/sessions/clock', { at: new Date(time).toISOString() }, 'PUT')
+        : undefined;
+    await sessionsAt(pageNow);
     await page.clock.pauseAt(pageNow);
     await settle();
     await service.clearRequests();
@@ -234,14 +257,23 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
     const channelStatusPerMinute: number[] = [];
     let statusBefore = await statusCalls();
     const snapshots: Snapshot[] = [];
+    const events: UserEvent[] = [];
+    const user = scenario.user?.();
     const steps = (minutes * 60_000) / stepMs;
     for (let step = 1; step <= steps; step++) {
       minute = Math.floor(((step - 1) * stepMs) / 60_000);
       atMs = step * stepMs;
+      // The service is at the step's end before the page's timers of the step ask it anything.
+      await sessionsAt(pageNow + stepMs);
       await page.clock.runFor(stepMs);
       pageNow += stepMs;
       await settle();
       const done = (step * stepMs) / 60_000;
+      if (user && Number.isInteger(done)) {
+        const what = await user(page);
+        if (what !== null) events.push({ minute, what });
+        await settle();
+      }
       if (Number.isInteger(done)) {
         const statusNow = await statusCalls();
         channelStatusPerMinute.push(statusNow - statusBefore);
@@ -266,6 +298,7 @@ async function runIdle(context: BenchContext, scenario: IdleScenario): Promise<I
       snapshots,
       channelStatusPerMinute,
       stepMs,
+      events,
       finalPath: new URL(page.url()).pathname,
       errors: uncaughtErrorsOf(page),
     };

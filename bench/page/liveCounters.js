@@ -44,8 +44,10 @@ window.__benchInstallLiveCounters = function () {
   };
 
   const live = { window: 0, document: 0, media: 0, element: 0, other: 0 };
+  // A target's listeners are kept on the weak map's side only: the registry's held value is held strongly, and a
+  // listener that refers to its own element (a bound handler, say) would keep that element alive for ever.
   const registry = new WeakMap();
-  const collected = new FinalizationRegistry((entry) => (live[entry.kind] -= entry.count));
+  const collected = new FinalizationRegistry((tally) => (live[tally.kind] -= tally.count));
   const kindOf = (target) =>
     target === scope
       ? 'window'
@@ -65,8 +67,8 @@ window.__benchInstallLiveCounters = function () {
     const entry = registry.get(target);
     const byListener = entry && entry.byKey.get(key);
     if (byListener && byListener.delete(listener)) {
-      entry.count--;
-      live[entry.kind]--;
+      entry.tally.count--;
+      live[entry.tally.kind]--;
     }
   };
   proto.addEventListener = function (type, listener, options) {
@@ -76,9 +78,9 @@ window.__benchInstallLiveCounters = function () {
     }
     let entry = registry.get(this);
     if (!entry) {
-      entry = { kind: kindOf(this), count: 0, byKey: new Map() };
+      entry = { tally: { kind: kindOf(this), count: 0 }, byKey: new Map() };
       registry.set(this, entry);
-      collected.register(this, entry);
+      collected.register(this, entry.tally);
     }
     const key = keyOf(type, options);
     let byListener = entry.byKey.get(key);
@@ -93,8 +95,8 @@ window.__benchInstallLiveCounters = function () {
       };
     }
     byListener.set(listener, actual);
-    entry.count++;
-    live[entry.kind]++;
+    entry.tally.count++;
+    live[entry.tally.kind]++;
     if (opts && opts.signal) {
       realAdd.call(opts.signal, 'abort', () => forget(this, key, listener), { once: true });
     }

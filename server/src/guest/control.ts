@@ -27,6 +27,20 @@ export function guestControl(deps: ServiceDeps) {
     return c.json({ sessions: records.map((record) => summary(sessions, record)) });
   });
 
+  // The sessions' clock stands at `at` until it is moved again, as a test's paused page clock does; null gives it
+  // back to real time. Only the sessions follow it: tokens and grants keep the real time.
+  routes.put('/sessions/clock', async (c) => {
+    const { at } = await jsonBody(c);
+    if (at === null) {
+      sessions.now = Date.now;
+      return c.json({ at: null });
+    }
+    const time = typeof at === 'string' ? Date.parse(at) : Number.NaN;
+    if (Number.isNaN(time)) return fail(c, 400, 'invalid_clock', 'at must be an ISO 8601 time or null');
+    sessions.now = () => time;
+    return c.json({ at: new Date(time).toISOString() });
+  });
+
   routes.get('/sessions/:id', (c) => {
     const record = sessions.byId(c.req.param('id'));
     return record ? c.json(summary(sessions, record)) : fail(c, 404, 'not_found', 'No such session');

@@ -438,6 +438,29 @@ describe('guest sessions', () => {
       expect((await api('GET', '/sessions/current')).body.session).toBeNull();
     });
 
+    it('keeps the time the control surface sets, until it is given back to real time', async () => {
+      const clock = (at: unknown) => control('/sessions/clock', { at }, 'PUT');
+      const start = new Date(Date.now() + 3_600_000);
+      expect((await clock(start.toISOString())).status).toBe(200);
+      const { session } = await opened();
+      expect(session.starts_at).toBe(start.toISOString());
+      expect((await clock(new Date(start.getTime() + 59 * 60_000).toISOString())).status).toBe(200);
+      expect((await api('GET', `/sessions/${session.id}`)).body.session).toMatchObject({
+        status: 'active',
+        remaining_seconds: 60,
+      });
+      expect((await clock(new Date(start.getTime() + 60 * 60_000).toISOString())).status).toBe(200);
+      expect((await api('GET', `/sessions/${session.id}`)).body.session.end_reason).toBe('expired');
+
+      for (const bad of [undefined, 'soon', 1_700_000_000_000]) {
+        const answer = await clock(bad);
+        expect([answer.status, ((await answer.json()) as Json).error.code]).toEqual([400, 'invalid_clock']);
+      }
+      expect((await clock(null)).status).toBe(200);
+      const fresh = await opened();
+      expect(Math.abs(Date.parse(fresh.session.starts_at) - Date.now())).toBeLessThan(5_000);
+    });
+
     it("ends on the guest's disconnect, and a second disconnect keeps the first end", async () => {
       const { session } = await opened();
       const ended = (await api('POST', `/sessions/${session.id}/disconnect`, {})).body.session;
