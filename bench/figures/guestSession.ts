@@ -3,6 +3,7 @@ import { openSessionFor, reachSessionPage } from '../lib/guestSession';
 import { idleRun, type IdleRun, type IdleScenario } from '../lib/idleSession';
 import { sessionCost, MOVING_PARTS } from '../lib/sessionCost';
 import { median } from '../lib/coldLoad';
+import { pageScript } from '../page';
 import type { Figure, Row } from '../lib/types';
 import { heapGrowthRows } from './heapGrowth';
 import { idleRequestRows } from './idleRequests';
@@ -32,6 +33,7 @@ const sessionScenario = (id: string, minutes?: number, stepMs?: number): IdleSce
   pathOf,
   // The stand-in's clock is not fast-forwarded: two hours of its time outlast any run.
   signIn: async (service, page) => {
+    await page.addInitScript(pageScript('sessionLook'));
     await openSessionFor(service, page, DEMO_GUEST, 'net_home_amina', 120);
   },
   reach: reachSessionPage,
@@ -74,51 +76,91 @@ export const SESSION_IDLE = sessionScenario('session');
 
 /** The longest session the host of the six-hour run allows: room for six hours and the minutes before them. */
 const SIX_HOUR_HOST_MINUTES = 420;
-const EXTENDED_TEXTS = ['Time added. Enjoy the rest of your session.', 'You now have the most time this host allows.'];
+const EXTENDED_TEXTS = [
+  'Time added. Enjoy the rest of your session.',
+  'You now have the most time this host allows.',
+];
+
+interface SessionLook {
+  pill: string;
+  clock: string;
+  addTime: Point | null;
+  video: Point | null;
+  /** The note under the status while an extension runs or has ended, as it reads. */
+  note: string | null;
+  close: Point | null;
+}
+interface Point {
+  x: number;
+  y: number;
+}
+
+const look = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchSessionLook(): SessionLook }).__benchSessionLook());
+const tap = (page: Page, point: Point) => page.mouse.click(point.x, point.y);
 
 /**
  * A guest who adds time by video when the page says the session is ending soon, and closes the note that says
- * how it went. It looks once a minute: a minute to open the sheet, one to start the video, one to read the note.
+ * how it went. It looks once a minute (a minute to open the sheet, one to start the video, one to read the note)
+ * and taps where it sees the buttons.
  */
 function guestWhoAddsTime(): (page: Page) => Promise<string | null> {
   let stage: 'watching' | 'sheet' | 'extending' | 'stopped' = 'watching';
   return async (page) => {
     if (stage === 'stopped') return null;
+    const seen = await look(page);
     if (stage === 'watching') {
-      if (!(await page.getByTestId('live-pill').getByText('Ending soon').isVisible())) return null;
-      await page.getByTestId('add-time').click();
+      if (seen.pill !== 'Ending soon' || !seen.addTime) return null;
+      await tap(page, seen.addTime);
       stage = 'sheet';
-      return `asked at ${await page.getByTestId('live-clock').textContent()} left`;
+      return `asked at ${seen.clock} left`;
     }
     if (stage === 'sheet') {
-      const video = page
-        .getByRole('dialog', { name: 'Add time' })
-        .getByRole('button', { name: /^Watch a video · / });
-      if (!(await video.isVisible())) return null;
-      await video.click();
+      if (!seen.video) return null;
+      await tap(page, seen.video);
       stage = 'extending';
       return null;
     }
-    const panel = page.getByTestId('extend-panel');
-    const close = panel.getByRole('button', { name: 'Close' });
-    const retry = panel.getByRole('button', { name: 'Try again' });
-    if (!(await close.isVisible()) && !(await retry.isVisible())) return null;
-    const said = (await panel.innerText()).replace(/\s+/g, ' ').trim();
-    const extended = EXTENDED_TEXTS.some((text) => said.includes(text));
-    if (extended) await close.click();
+    if (seen.note === null || !seen.close) return null;
+    const extended = EXTENDED_TEXTS.some((text) => seen.note!.includes(text));
     // A failed extension stays on screen and the guest stops adding time: the session then runs out.
+    if (extended) await tap(page, seen.close);
     stage = extended ? 'watching' : 'stopped';
-    return `${extended ? 'extended' : 'failed'}: ${said}; ${await page.getByTestId('live-clock').textContent()} left`;
+    return `${extended ? 'extended' : 'failed'}: ${seen.note}; ${seen.clock} left`;
   };
+}
+
+/** Adds time by video at once, in real time, and waits for the note that says how it went to be closed. */
+async function addTimeNow(page: Page): Promise<void> {
+  // A point seen twice in a row: the sheet slides in, and a tap on a button still moving could miss it.
+  const until = async (wanted: (seen: SessionLook) => Point | null | false): Promise<Point> => {
+    let last: Point | null = null;
+    for (let tries = 0; tries < 300; tries++) {
+      const point = wanted(await look(page)) || null;
+      if (point && last && point.x === last.x && point.y === last.y) return point;
+      last = point;
+      await page.waitForTimeout(100);
+    }
+    throw new Error('six-hour run: the page did not get to the next step of adding time');
+  };
+  await tap(page, await until((seen) => seen.addTime));
+  await tap(page, await until((seen) => seen.video));
+  await tap(page, await until((seen) => seen.close));
+  await until((seen) => seen.note === null && { x: 0, y: 0 });
 }
 
 /**
  * Six hours at 5 s a step: the same timers, with fewer looks at the network in between. The service keeps the
- * page's time, so the two hours opened at the start run out, and the guest adds time by video as they end, on a
- * host who allows a session of seven hours.
+ * page's time, so the time opened at the start runs out, and the guest adds time by video as it ends, on a host
+ * who allows a session of seven hours. The guest has added time once before the first minute, so that the first
+ * snapshot, like the last, comes after an extension: the growth is then what six hours add, not the first use.
  */
 export const SESSION_SIX_HOURS: IdleScenario = {
   ...sessionScenario('session-six-hours', 360, 5_000),
+  reach: async (page) => {
+    await reachSessionPage(page);
+    await addTimeNow(page);
+  },
   prepare: async (service) => {
     await service.control('/connections/con_juma_home', { max_session_minutes: SIX_HOUR_HOST_MINUTES });
   },
@@ -140,6 +182,18 @@ function channelRow(name: string, run: IdleRun): Row {
   };
 }
 
+function requestsByPath(run: IdleRun): string {
+  const counts = new Map<string, number>();
+  for (const { method, path } of run.requests) {
+    const key = `${method} ${path}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([key, count]) => `${key} ${count}`)
+    .join(', ');
+}
+
 /** No minute with more than twice the median minute's requests. */
 function stormRow(name: string, run: IdleRun): Row {
   const perMinute = new Array<number>(run.minutes).fill(0);
@@ -152,7 +206,7 @@ function stormRow(name: string, run: IdleRun): Row {
     value: `most in a minute ${most} (minute ${worst}), median ${middle}`,
     budget: 'no minute above twice the median',
     pass: most <= 2 * middle,
-    detail: `${run.requests.length} requests in ${run.minutes} min`,
+    detail: `${run.requests.length} requests in ${run.minutes} min: ${requestsByPath(run)}`,
     data: perMinute,
   };
 }

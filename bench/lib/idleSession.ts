@@ -131,12 +131,7 @@ async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function snapshot(
-  page: Page,
-  cdp: CDPSession,
-  minute: number,
-  withCode = false,
-): Promise<Snapshot> {
+async function snapshot(page: Page, cdp: CDPSession, minute: number, withCode = false): Promise<Snapshot> {
   // Twice, with pauses: finalizers (the listener counts among them) run after a collection and can free more.
   for (let pass = 0; pass < 2; pass++) {
     await cdp.send('HeapProfiler.collectGarbage');

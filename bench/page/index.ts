@@ -9,6 +9,7 @@ const INSTALLERS = {
   paintProbes: '__benchInstallPaintProbes',
   liveCounters: '__benchInstallLiveCounters',
   mutationWatch: '__benchInstallMutationWatch',
+  sessionLook: '__benchInstallSessionLook',
 } as const;
 
 /** The file's installer, defined on window and called at once. */

@@ -25,8 +25,7 @@ function keyedByText() {
   }) as never);
   return {
     attached,
-    change: (enabled: boolean) =>
-      act(async () => [...attached].forEach((listener) => listener(enabled))),
+    change: (enabled: boolean) => act(async () => [...attached].forEach((listener) => listener(enabled))),
   };
 }
 
