@@ -52,10 +52,18 @@ describe('locations typed into the address bar', () => {
       ['tab-connections'],
     );
     await page.getByTestId('tab-home').click();
+    // A tab left behind stays laid out (inert, under the one shown), so its page is "visible" before and after the
+    // switch: the location and the selected tab say when the switch is done.
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    assert.deepEqual(
+      await page
+        .getByRole('tab', { selected: true })
+        .evaluateAll((tabs) => tabs.map((tab) => tab.dataset.testid)),
+      ['tab-home'],
+    );
     await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
     // Hidden, not thrown away: the Networks branch is still mounted with its state.
     assert.equal(await page.getByText('No networks yet', { exact: true }).count(), 1);
-    assert.equal(pathOf(page), '/home');
     await context.close();
   });
 
