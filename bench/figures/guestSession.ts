@@ -31,7 +31,7 @@ const sessionScenario = (id: string, minutes?: number, stepMs?: number): IdleSce
   minutes,
   stepMs,
   pathOf,
-  // The stand-in's clock is not fast-forwarded: two hours of its time outlast any run.
+  // Two hours of the stand-in's real time outlast the 30-minute run; the six-hour run moves its sessions' clock.
   signIn: async (service, page) => {
     await page.addInitScript(pageScript('sessionLook'));
     await openSessionFor(service, page, DEMO_GUEST, 'net_home_amina', 120);
